@@ -1,0 +1,206 @@
+import { createContext, useContext, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { listenForBack } from './backAction';
+import { TextButton } from './TextButton';
+import './navigator.css';
+
+/** Asked when Back is used on a screen: true lets the screen be left. */
+export type WillPop = () => Promise<boolean>;
+
+export interface DialogAction {
+  label: string;
+  /** Runs in the same handler, right after the dialog has closed with this label. */
+  onPressed?: () => void;
+}
+
+export interface DialogSpec {
+  title: string;
+  content: string;
+  actions: readonly DialogAction[];
+}
+
+interface PageEntry {
+  kind: 'page';
+  key: number;
+  element: ReactNode;
+  willPop?: WillPop;
+  /** Where the focus was when a screen was opened above this one. */
+  returnFocus?: HTMLElement;
+}
+
+interface DialogEntry {
+  kind: 'dialog';
+  key: number;
+  spec: DialogSpec;
+  close: (result?: string) => void;
+}
+
+type Entry = PageEntry | DialogEntry;
+
+// One stack for the whole app, so that state objects can open screens from their handlers.
+let entries: readonly Entry[] = [];
+let nextKey = 0;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly Entry[]): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function newPage(element: ReactNode, willPop?: WillPop): PageEntry {
+  return { kind: 'page', key: nextKey++, element, willPop };
+}
+
+function topPage(): PageEntry | undefined {
+  return entries.findLast((entry) => entry.kind === 'page');
+}
+
+/** Puts a full screen on top; the screens below stay mounted with their state. */
+export function pushPage(element: ReactNode, willPop?: WillPop): void {
+  const below = topPage();
+  if (below && document.activeElement instanceof HTMLElement) below.returnFocus = document.activeElement;
+  setEntries([...entries, newPage(element, willPop)]);
+}
+
+/** Removes the top screen (and any dialog over it). */
+export function popPage(): void {
+  const top = topPage();
+  if (top) setEntries(entries.slice(0, entries.indexOf(top)));
+}
+
+/** Makes `element` the only screen: everything else is unmounted and forgotten. */
+export function resetTo(element: ReactNode): void {
+  setEntries([newPage(element)]);
+}
+
+/** Shows a modal dialog; resolves with the pressed button's label, or undefined when dismissed. */
+export function showDialog(spec: DialogSpec): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const entry: DialogEntry = {
+      kind: 'dialog',
+      key: nextKey++,
+      spec,
+      close: (result) => {
+        setEntries(entries.filter((e) => e !== entry));
+        resolve(result);
+      },
+    };
+    setEntries([...entries, entry]);
+  });
+}
+
+/** The system back action: closes an open dialog, else asks the top screen's guard, then pops it. */
+export async function handleBack(): Promise<void> {
+  const top = entries.at(-1);
+  if (!top) return;
+  if (top.kind === 'dialog') {
+    top.close();
+    return;
+  }
+  if (top.willPop && !(await top.willPop())) return;
+  if (entries.includes(top)) popPage();
+}
+
+/** Sets (or with undefined clears) the back-action guard of a screen. */
+function setWillPop(page: PageEntry, willPop: WillPop | undefined): void {
+  page.willPop = willPop;
+}
+
+/** The element that had the focus when a screen was opened over `page`, given once. */
+function takeReturnFocus(page: PageEntry): HTMLElement | undefined {
+  const target = page.returnFocus;
+  page.returnFocus = undefined;
+  return target?.isConnected ? target : undefined;
+}
+
+const PageContext = createContext<PageEntry | undefined>(undefined);
+
+/** Sets the back-action guard of the screen this component is drawn in. */
+export function useWillPop(willPop: WillPop): void {
+  const page = useContext(PageContext);
+  useEffect(() => {
+    if (!page) return;
+    setWillPop(page, willPop);
+    return () => setWillPop(page, undefined);
+  }, [page, willPop]);
+}
+
+/** Wraps a screen in a back-action guard. */
+export function WillPopScope({ onWillPop, children }: { onWillPop: WillPop; children: ReactNode }) {
+  useWillPop(onWillPop);
+  return children;
+}
+
+/** Draws the stack, starting with `home` as its only screen, and answers Back. */
+export function Navigator({ home }: { home: ReactNode }) {
+  useState(() => resetTo(home));
+  const stack = useSyncExternalStore(subscribe, () => entries);
+  useEffect(() => listenForBack(() => void handleBack()), []);
+  const top = stack.findLast((entry) => entry.kind === 'page');
+  return stack.map((entry) =>
+    entry.kind === 'page' ? (
+      <Page key={entry.key} entry={entry} isTop={entry === top} />
+    ) : (
+      <StackDialog key={entry.key} entry={entry} />
+    ),
+  );
+}
+
+function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!isTop) return;
+    // Focus follows the person: into a newly opened screen, back to its opener on return.
+    (takeReturnFocus(entry) ?? ref.current)?.focus({ preventScroll: true });
+  }, [entry, isTop]);
+  return (
+    <PageContext value={entry}>
+      <div ref={ref} className="toolkit-page" tabIndex={-1} inert={!isTop}>
+        {entry.element}
+      </div>
+    </PageContext>
+  );
+}
+
+function StackDialog({ entry }: { entry: DialogEntry }) {
+  const id = useId();
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+  const { title, content, actions } = entry.spec;
+  return (
+    <Dialog
+      open
+      onClose={() => entry.close()}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-content`}
+      transitionDuration={reduceMotion ? 0 : undefined}
+    >
+      <DialogTitle id={`${id}-title`}>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={`${id}-content`}>{content}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {actions.map(({ label, onPressed }) => (
+          <TextButton
+            key={label}
+            onClick={() => {
+              entry.close(label);
+              onPressed?.();
+            }}
+          >
+            {label}
+          </TextButton>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,24 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { APP_HISTORY_ENTRIES } from './backAction';
+
+let root: Root | undefined;
+
+/** Mounts the application root into the page. */
+export function runApp(app: ReactNode): void {
+  root = createRoot(document.getElementById('root')!);
+  root.render(<StrictMode>{app}</StrictMode>);
+}
+
+/**
+ * Ends the app with the given status (0 is the only one used). Nothing of the run survives:
+ * every screen is unmounted before the browser leaves the app the way Back would.
+ * A native shell replaces this with its own process exit.
+ */
+export function exit(_status: 0): void {
+  root?.unmount();
+  root = undefined;
+  window.close();
+  // Only windows opened by script may close themselves; otherwise go back past the app's entries.
+  history.go(-APP_HISTORY_ENTRIES);
+}

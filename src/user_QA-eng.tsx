@@ -1,0 +1,139 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { red } from '@mui/material/colors';
+import { assetUrl } from './toolkit/assetBundle';
+
+/** A question item's own placement: at the left and centred vertically, centred both ways, or none. */
+export type QuestionAlign = 'centerLeft' | 'center' | null;
+
+export interface QuestionItemProps {
+  text: string;
+  align: QuestionAlign;
+  lang?: 'fil';
+}
+
+const QUESTION_STYLE: CSSProperties = { fontSize: 20 };
+
+/** A question text at size 20; with an alignment it takes the full width and places the text itself. */
+export function QuestionItem({ text, align, lang }: QuestionItemProps) {
+  const label = (
+    <span lang={lang} style={QUESTION_STYLE}>
+      {text}
+    </span>
+  );
+  if (!align) return label;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: align === 'center' ? 'center' : 'flex-start', width: '100%' }}>
+      {label}
+    </div>
+  );
+}
+
+type QuestionElement = ReactElement<QuestionItemProps>;
+
+const eng = (text: string, align: QuestionAlign = 'centerLeft'): QuestionElement => <QuestionItem text={text} align={align} />;
+const fil = (text: string, align: QuestionAlign = 'centerLeft'): QuestionElement => (
+  <QuestionItem text={text} align={align} lang="fil" />
+);
+
+const verse: CSSProperties = { fontWeight: 700, color: red[300] };
+const underlinedVerse: CSSProperties = { ...verse, textDecoration: 'underline' };
+const reference: CSSProperties = { fontWeight: 700 };
+const messageText: CSSProperties = { fontSize: 18, margin: 0, paddingTop: 20, whiteSpace: 'pre-wrap' };
+
+/** A span with no text of its own that makes its one child italic. */
+function Italic({ style, text }: { style: CSSProperties; text: string }) {
+  return (
+    <span style={{ fontStyle: 'italic' }}>
+      <span style={style}>{text}</span>
+    </span>
+  );
+}
+
+function gospelImage(path: string, alt: string, lang?: 'fil') {
+  return <img key={path} src={assetUrl(path)} alt={alt} lang={lang} width={1080} height={608} style={{ maxWidth: '100%', height: 'auto' }} />;
+}
+
+/** The fixed content of both languages. Build one where a text is needed and drop it. */
+export class User_QA {
+  readonly hopeQuestion = ['Do you believe in hope?', 'Naniniwala ka ba sa pag-asa?'];
+
+  readonly yesNoLabels = ['Yes', 'Oo', 'No', 'Hindi'];
+
+  readonly engYesQuestions: QuestionElement[] = [
+    eng('How would you define hope?'),
+    eng('What are you hoping for this season?'),
+    eng('On a scale of 1-10 (10 being the highest), how hopeful are you?'),
+    eng('Why did you give that rating?'),
+    eng('What is your source of hope?'),
+    // The one question without a placement of its own: the page centres it.
+    eng('Is it okay to share with you an unshakeable kind of hope?', null),
+    eng('Thank you!', 'center'),
+  ];
+
+  readonly filYesQuestions: QuestionElement[] = [
+    fil('Ano ang PAG-ASA para sayo?'),
+    fil('Ano ang mga bagay na inaasahan mo mangyari sa panahong ito?'),
+    fil('Sa bilang 1-10 (10 bilang pinakamataas), gaano kataas o kababa ang pag-asa mo?'),
+    fil('Magbigay ng paliwanag sa bilang o rating na binigay mo.'),
+    fil('Saan ka humuhugot ng pag-asa?'),
+    fil('Pwede ko bang ibahagi sayo ang katotohanan tungkol sa pag-asa?'),
+    fil('Salamat!', 'center'),
+  ];
+
+  readonly engNoQuestions: QuestionElement[] = [
+    eng("What are the reasons you don't believe in HOPE?"),
+    eng('On a scale of 1-10 (10 being the highest), how strongly do you not believe in HOPE?'),
+    eng('Why did you give that rating?'),
+    eng('Did you have hope before? What is it about?'),
+    eng('If there is a way for you to live a life filled with HOPE, will you grab it?'),
+    eng('Is it okay to share with you an unshakeable kind of hope?'),
+    eng('Thank you!', 'center'),
+  ];
+
+  readonly filNoQuestions: QuestionElement[] = [
+    fil('Bakit hindi ka naniniwala sa pag-asa?'),
+    fil('Sa bilang 1-10 (10 bilang pinakamataas), ano ang iyong paninindigan na wala ng pag-asa?'),
+    fil('Magbigay ng paliwanag sa bilang o rating na binigay mo.'),
+    fil('Naranasan mo na bang umasa? Saan?'),
+    fil('Gusto mo bang mabuhay na puno ng pag-asa?'),
+    fil('Pwede ko bang ibahagi sayo ang katotohanan tungkol sa pag-asa?'),
+    fil('Salamat!', 'center'),
+  ];
+
+  readonly engGospel = [
+    gospelImage('assets/GospelEng-1.png', 'HOPE'),
+    <p key="text" style={messageText}>
+      {'A wise man by the name of Solomon once said, \n\n'}
+      <Italic style={verse} text={'Hope deferred makes the heart sick, but a desire fulfilled is a tree of life. \n\n'} />
+      <Italic style={reference} text={'- Proverbs 13:12 \n\n'} />
+      {'Have you ever been in a hopeless situation? Hopelessness brings pain & discouragement causing us to become demotivated and eventually want to quit in life. \n\n' +
+        'This should bring us to a realization that nothing & no one in this world is perfect & stable. That is why we are not to anchor our hope on the things of this world. \n\n' +
+        'Apostle Paul declared in Romans 15:13 \n\n'}
+      <Italic
+        style={verse}
+        text={'Now may the God of hope fill you with all joy and peace as you believe in Him, so that you may overflow with hope by the power of the Holy Spirit. \n\n'}
+      />
+      {'There is Someone who is our unlimited source of true hope. He is the \u201cGod of hope\u201d Let us allow him to fill any void/emptiness in us with His presence until we \u201coverflow with hope\u201d for His purpose & glory. This God of hope has given us the living hope through Jesus Christ. \n\n'}
+      {'Would you like to have this kind of hope through Christ? \n\n'}
+      {'Can I pray for you?'}
+    </p>,
+  ];
+
+  readonly filGospel = [
+    gospelImage('assets/GospelFil-1.png', 'PAG-ASA', 'fil'),
+    <p key="text" lang="fil" style={messageText}>
+      <Italic style={underlinedVerse} text="Ang hangarin na naantala ay nakapanghihina" />
+      <span style={verse}>{', ngunit ang hangarin na natupad ay nakapagpapalakas at nakapagpapasigla. \n\n'}</span>
+      <Italic style={reference} text={'- Kawikaan 13:12 ASND \n\n'} />
+      {'Ang kawalan ng pag-asa ay nagdudulot ng panghihina ng loob, kawalan ng sigla at kalaunan ay nauuwi sa hangaring huminto sa buhay. \n\n'}
+      {'Ito ay dapat magdala sa atin sa isang realisasyon na walang bagay at walang sinuman sa mundong ito ang perpekto at matatag. Kaya naman hindi natin dapat iangkla ang ating pag-asa sa mga bagay sa mundong ito. \n\n'}
+      <Italic style={underlinedVerse} text="Nawa ang Dios na nagbibigay sa atin ng pag-asa" />
+      <span style={verse}>
+        {' ang siya ring magbigay sa inyo ng buong kagalakan at kapayapaan dahil sa inyong pananampalataya sa kanya, para patuloy na lumago ang inyong pag-asa sa pamamagitan ng Banal na Espiritu. \n\n'}
+      </span>
+      <Italic style={reference} text={'- Romans 15:13 ASND \n\n'} />
+      {'Ang Diyos ang siyang maka-pagbibigay ng tunay na pag-asa, kagalakan at kapayapaan. Hayaan nating Siyang punan ang anumang kakulangan ng Kanyang presensya hanggang sa tayo ay mag-umapaw sa pag-asa para sa Kanyang layunin at kaluwalhatian. Sa pamamagitan ni Jesu-Kristo tayo ay mamumuhay ng may tunay at nag-uumapaw na pag-asa. \n\n'}
+      {'Nais mo bang magkaroon ng ganitong klaseng pag-asa? \n\nMaari ba kitang ipagdasal?'}
+    </p>,
+  ];
+}
