@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { assetBundle } from './vite-plugins/assetBundle';
+import { assetBundle } from './vite-plugins/assetBundle.ts';
 
 export default defineConfig({
   base: './',
