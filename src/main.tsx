@@ -25,7 +25,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Navigator home={<MyHomePage />} />
+      <Navigator homeScreen={() => <MyHomePage />} />
     </ThemeProvider>
   );
 }

@@ -1,9 +1,192 @@
-import { globals } from './globals';
+import { memo, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import HomeIcon from '@mui/icons-material/Home';
+import { ChangeLanguage, ResetAnswers, globals } from './globals';
+import { ScreenResult } from './testscreen_result';
+import { pushPage, restartAtHome, showDialog } from './toolkit/navigator';
+import { State, useWidgetState } from './toolkit/stateful';
+import { TextButton } from './toolkit/TextButton';
+import { TextEditingController, TextInput, hideKeyboard } from './toolkit/textInput';
+import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor } from './user_QA-eng';
+import { DotIndicator } from './widgets/DotIndicator';
+import { PageView } from './widgets/PageView';
 
-export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
+export const PAGE_COUNT = 7;
+
+type PageControl = { kind: 'text'; controller: 0 | 1 | 2 | 3 } | { kind: 'rating' } | { kind: 'yesno' } | { kind: 'closing' };
+
+const text = (controller: 0 | 1 | 2 | 3): PageControl => ({ kind: 'text', controller });
+const RATING: PageControl = { kind: 'rating' };
+const YES_NO: PageControl = { kind: 'yesno' };
+const CLOSING: PageControl = { kind: 'closing' };
+
+/** The answer control of each page by path flag; page k records into answer slot k. */
+const PAGE_CONTROLS: Partial<Record<number, readonly PageControl[]>> = {
+  1: [text(0), text(1), RATING, text(2), text(3), YES_NO, CLOSING],
+  0: [text(0), RATING, text(1), text(2), YES_NO, YES_NO, CLOSING],
+};
+
+interface PageContext {
+  controllers: readonly TextEditingController[];
+  onTextChanged: (slot: number, controller: TextEditingController) => void;
+  onComplete: () => void;
+  idPrefix: string;
+}
+
+/** Page `i` of a path in a language: its question and answer control, or "SUCCESS" for anything unknown. */
+export function buildQuestionPage(language: string, hopeAnswer: number, i: number, context: PageContext): ReactNode {
+  const questions = questionsFor(new User_QA(), language, hopeAnswer);
+  const control = PAGE_CONTROLS[hopeAnswer]?.[i];
+  if (!questions || !control) return 'SUCCESS';
+  const questionId = `${context.idPrefix}-question-${i}`;
   return (
-    <p>
-      {hopeAnswer === 1 ? 'Yes' : 'No'} path, {globals.AppLanguage}
-    </p>
+    <>
+      <Box id={questionId} sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+        {questions[i]}
+      </Box>
+      {control.kind === 'text' && (
+        <TextInput
+          controller={context.controllers[control.controller]}
+          onChanged={(controller) => context.onTextChanged(i, controller)}
+          hint="Type answer here"
+          labelledBy={questionId}
+        />
+      )}
+      {control.kind === 'rating' && <SliderStatefulWidget answerIndex={i} labelledBy={questionId} />}
+      {control.kind === 'yesno' && <SwitchStatefulWidget language={language} answerIndex={i} labelledBy={questionId} />}
+      {control.kind === 'closing' && (
+        <TextButton sx={{ fontSize: 20 }} onClick={context.onComplete}>
+          Tap here to complete test
+        </TextButton>
+      )}
+    </>
+  );
+}
+
+/** Asks whether to end the session; "OK" starts the next person on a fresh language screen. */
+export function showEndSessionDialog(): void {
+  void showDialog({
+    title: 'End session',
+    content: 'Are you sure you want to end this session and go back to the main menu?',
+    actions: [
+      { label: 'Cancel' },
+      {
+        label: 'OK',
+        onPressed: () => {
+          // The finished session's screens are unmounted, not kept below: nothing of this person stays.
+          restartAtHome();
+          ResetAnswers();
+        },
+      },
+    ],
+  });
+}
+
+const refuseBack = async () => false;
+
+interface HomeBarProps {
+  background: string;
+  homeWidth: string;
+  language: string | undefined;
+  onHome: () => void;
+  onLanguage: () => void;
+  children?: ReactNode;
+}
+
+/** The top bar of the later screens: a Home area and, over its right end, the language button. */
+export const HomeBar = memo(function HomeBar({ background, homeWidth, language, onHome, onLanguage, children }: HomeBarProps) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: background, color: 'text.primary' }}>
+      <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '4px' }}>
+        <ButtonBase
+          onClick={onHome}
+          sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: homeWidth, justifyContent: 'flex-start', pl: '10px' }}
+        >
+          <HomeIcon />
+          <Box component="span" sx={{ ml: '5px', fontSize: 15 }}>
+            Home
+          </Box>
+        </ButtonBase>
+        <IconButton onClick={onLanguage} sx={{ fontSize: 16, width: 48, height: 48, color: 'inherit' }}>
+          {language}
+        </IconButton>
+      </Box>
+      {children}
+    </AppBar>
+  );
+});
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+const pageLabel = (i: number) => `${i + 1} of ${PAGE_COUNT}`;
+
+let screens = 0;
+
+export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
+  pageViewIndex = 0;
+  readonly textController1 = new TextEditingController();
+  readonly textController2 = new TextEditingController();
+  readonly textController3 = new TextEditingController();
+  readonly textController4 = new TextEditingController();
+  private readonly idPrefix = `questionnaire-${++screens}`;
+
+  RedirectHome = (): void => showEndSessionDialog();
+
+  ChangeLanguage = (): void => this.setState(() => ChangeLanguage());
+
+  onPageChanged = (j: number): void =>
+    this.setState(() => {
+      this.pageViewIndex = j;
+      hideKeyboard();
+    });
+
+  onTextChanged = (slot: number, controller: TextEditingController): void =>
+    this.setState(() => {
+      globals.QA_Ans[slot] = controller.text;
+    });
+
+  completeTest = (): void => pushPage(<ScreenResult />, refuseBack);
+
+  buildPage = (i: number): ReactNode =>
+    buildQuestionPage(globals.AppLanguage ?? '', this.widget.hopeAnswer, i, {
+      controllers: [this.textController1, this.textController2, this.textController3, this.textController4],
+      onTextChanged: this.onTextChanged,
+      onComplete: this.completeTest,
+      idPrefix: this.idPrefix,
+    });
+}
+
+/** The seven question pages of one path, swiped one at a time, in the current language. */
+export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
+  const state = useWidgetState(() => new _TestScreen_Main(), { hopeAnswer });
+  const language = globals.AppLanguage;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+      <HomeBar background="common.white" homeWidth="100%" language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage} />
+      <PageView
+        pageCount={PAGE_COUNT}
+        buildPage={state.buildPage}
+        rebuildKey={language}
+        onPageChanged={state.onPageChanged}
+        label="Questions"
+        pageLabel={pageLabel}
+      />
+      <DotIndicator count={PAGE_COUNT} index={state.pageViewIndex} />
+      <Box sx={visuallyHidden} aria-live="polite">
+        Question {state.pageViewIndex + 1} of {PAGE_COUNT}
+      </Box>
+      <Typography sx={{ fontSize: 11.5, textAlign: 'center', pb: '10px' }}>SWIPE TO SWITCH QUESTIONS</Typography>
+    </Box>
   );
 }

@@ -1,6 +1,12 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { red } from '@mui/material/colors';
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { green, red } from '@mui/material/colors';
+import { globals } from './globals';
 import { assetUrl } from './toolkit/assetBundle';
+import { State, useWidgetState } from './toolkit/stateful';
 
 /** A question item's own placement: at the left and centred vertically, centred both ways, or none. */
 export type QuestionAlign = 'centerLeft' | 'center' | null;
@@ -136,4 +142,130 @@ export class User_QA {
       {'Nais mo bang magkaroon ng ganitong klaseng pag-asa? \n\nMaari ba kitang ipagdasal?'}
     </p>,
   ];
+}
+
+/** The question list of a language code and path flag, or undefined for any other code or flag. */
+export function questionsFor(bank: User_QA, language: string, hopeAnswer: number): QuestionElement[] | undefined {
+  const lists: Partial<Record<string, Partial<Record<number, QuestionElement[]>>>> = {
+    ENG: { 1: bank.engYesQuestions, 0: bank.engNoQuestions },
+    FIL: { 1: bank.filYesQuestions, 0: bank.filNoQuestions },
+  };
+  return lists[language]?.[hopeAnswer];
+}
+
+const LANGUAGE_INDEX: Partial<Record<string, number>> = { ENG: 0, FIL: 1 };
+
+/** The yes/no label for a switch position, or undefined for a language without labels. */
+function yesNoLabel(on: boolean, language: string): string | undefined {
+  const index = LANGUAGE_INDEX[language];
+  if (index === undefined) return undefined;
+  return new User_QA().yesNoLabels[on ? index : index + 2];
+}
+
+interface SliderStatefulWidgetProps {
+  answerIndex: number;
+  labelledBy?: string;
+}
+
+export class _SliderStatefulWidgetState extends State<SliderStatefulWidgetProps> {
+  onChanged = (x: number): void =>
+    this.setState(() => {
+      const { answerIndex } = this.widget;
+      globals.sliderStates.get(answerIndex)![0] = x;
+      const rating = Math.trunc(x);
+      globals.QA_Ans[answerIndex] = rating;
+      console.log(String(rating));
+    });
+}
+
+/** A rating from 1 to 10; its position lives in the session state, so a rebuilt page shows it unchanged. */
+export function SliderStatefulWidget(props: SliderStatefulWidgetProps) {
+  const state = useWidgetState(() => new _SliderStatefulWidgetState(), props);
+  const position = globals.sliderStates.get(props.answerIndex)![0];
+  return (
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Slider
+        data-no-swipe
+        min={1}
+        max={10}
+        step={1}
+        marks
+        value={position}
+        onChange={(_, x) => state.onChanged(x as number)}
+        slotProps={{ input: { 'aria-labelledby': props.labelledBy } }}
+      />
+      <Typography aria-hidden="true" sx={{ fontSize: 30 }}>
+        {Math.trunc(position)}
+      </Typography>
+    </Box>
+  );
+}
+
+interface SwitchStatefulWidgetProps {
+  language: string;
+  answerIndex: number;
+  labelledBy?: string;
+}
+
+export class _SwitchStatefulWidgetState extends State<SwitchStatefulWidgetProps> {
+  answerText = '';
+  switchState?: boolean;
+
+  /**
+   * Runs on every drawing. Until the person flips the switch its answer is the "No" label, so a
+   * yes/no page that was shown counts as answered; a language change relabels the answer here.
+   */
+  recompute(): void {
+    const { language, answerIndex } = this.widget;
+    const [value, touched] = globals.switchStates.get(answerIndex)!;
+    this.switchState = touched ? value : false;
+    this.record(yesNoLabel(this.switchState, language));
+  }
+
+  onChanged = (p: boolean): void =>
+    this.setState(() => {
+      const { language, answerIndex } = this.widget;
+      const entry = globals.switchStates.get(answerIndex)!;
+      entry[0] = !entry[0];
+      const label = yesNoLabel(p, language);
+      if (label !== undefined) this.switchState = p;
+      this.record(label);
+      entry[1] = true;
+    });
+
+  private record(label: string | undefined): void {
+    if (label === undefined) return;
+    this.answerText = label;
+    globals.QA_Ans[this.widget.answerIndex] = label;
+  }
+}
+
+const switchColours = {
+  '& .MuiSwitch-thumb': { color: 'common.white' },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: green[500], opacity: 1 },
+} as const;
+
+/** A yes/no switch with its answer label in the language it was built with. */
+export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
+  const state = useWidgetState(() => new _SwitchStatefulWidgetState(), props);
+  state.recompute();
+  const half = { flex: 1, display: 'flex', alignItems: 'center', bgcolor: 'common.white' } as const;
+  return (
+    <Box sx={{ width: '100%', display: 'flex' }}>
+      <Box sx={{ ...half, justifyContent: 'flex-start' }}>
+        <Typography lang={props.language === 'FIL' ? 'fil' : undefined} sx={{ color: red[500], fontSize: 20 }}>
+          {state.answerText}
+        </Typography>
+      </Box>
+      <Box sx={{ ...half, justifyContent: 'flex-end' }}>
+        <Switch
+          data-no-swipe
+          checked={globals.switchStates.get(props.answerIndex)![0]}
+          onChange={(_, p) => state.onChanged(p)}
+          sx={switchColours}
+          slotProps={{ input: { role: 'switch', 'aria-labelledby': props.labelledBy } }}
+        />
+      </Box>
+    </Box>
+  );
 }

@@ -44,6 +44,7 @@ type Entry = PageEntry | DialogEntry;
 
 // One stack for the whole app, so that state objects can open screens from their handlers.
 let entries: readonly Entry[] = [];
+let home: () => ReactNode = () => null;
 let nextKey = 0;
 const listeners = new Set<() => void>();
 
@@ -78,9 +79,9 @@ export function popPage(): void {
   if (top) setEntries(entries.slice(0, entries.indexOf(top)));
 }
 
-/** Makes `element` the only screen: everything else is unmounted and forgotten. */
-export function resetTo(element: ReactNode): void {
-  setEntries([newPage(element)]);
+/** Makes a fresh home screen the only screen: everything else is unmounted and forgotten. */
+export function restartAtHome(): void {
+  setEntries([newPage(home())]);
 }
 
 /** Shows a modal dialog; resolves with the pressed button's label, or undefined when dismissed. */
@@ -135,15 +136,12 @@ export function useWillPop(willPop: WillPop): void {
   }, [page, willPop]);
 }
 
-/** Wraps a screen in a back-action guard. */
-export function WillPopScope({ onWillPop, children }: { onWillPop: WillPop; children: ReactNode }) {
-  useWillPop(onWillPop);
-  return children;
-}
-
-/** Draws the stack, starting with `home` as its only screen, and answers Back. */
-export function Navigator({ home }: { home: ReactNode }) {
-  useState(() => resetTo(home));
+/** Draws the stack, starting with a new `homeScreen` as its only screen, and answers Back. */
+export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
+  useState(() => {
+    home = homeScreen;
+    restartAtHome();
+  });
   const stack = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => listenForBack(() => void handleBack()), []);
   const top = stack.findLast((entry) => entry.kind === 'page');

@@ -1,0 +1,42 @@
+import { Fragment } from 'react';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import { red } from '@mui/material/colors';
+import { ANSWER_SLOTS, globals, type AnswerValue } from './globals';
+import { User_QA, questionsFor } from './user_QA-eng';
+
+/** How a recorded answer reads: a text as it is, a rating in digits, "" as nothing. */
+export function answerText(answer: AnswerValue): string {
+  return String(answer);
+}
+
+const answerLine = { color: red[500], fontSize: 18, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+
+/** The six questions of a path, each above the answer recorded for it. */
+export function ResultListView({ hopeAnswer, language }: { hopeAnswer: number; language: string }) {
+  return (
+    <List disablePadding sx={{ overflowY: 'auto', overscrollBehavior: 'contain', maxHeight: '100%' }}>
+      {Array.from({ length: ANSWER_SLOTS }, (_, i) => {
+        const question = questionsFor(new User_QA(), language, hopeAnswer)?.[i];
+        return (
+          <Fragment key={i}>
+            {i > 0 && <Divider component="li" sx={{ borderColor: 'common.black' }} />}
+            <ListItem>
+              {question ? (
+                <ListItemText
+                  disableTypography
+                  primary={question}
+                  secondary={<div style={answerLine}>{'\n' + answerText(globals.QA_Ans[i])}</div>}
+                />
+              ) : (
+                'Success'
+              )}
+            </ListItem>
+          </Fragment>
+        );
+      })}
+    </List>
+  );
+}

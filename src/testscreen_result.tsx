@@ -1,0 +1,74 @@
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { grey } from '@mui/material/colors';
+import { ResultListView } from './custom_ListView';
+import { ChangeLanguage, globals } from './globals';
+import { HomeBar, showEndSessionDialog } from './testscreen_main';
+import { State, useWidgetState } from './toolkit/stateful';
+import { User_QA } from './user_QA-eng';
+
+const TABS = ['Hope', 'Answers'] as const;
+
+const tabStyle = { textTransform: 'none', color: 'common.black', '&.Mui-selected': { color: 'common.white' } } as const;
+
+export class _ScreenResultState extends State<object> {
+  RedirectHome = (): void => showEndSessionDialog();
+
+  ChangeLanguage = (): void => this.setState(() => ChangeLanguage());
+
+  _tabBar(tab: number, onChange: (tab: number) => void, id: string) {
+    return (
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => onChange(value)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { bgcolor: 'common.white', height: 5 } } }}
+      >
+        {TABS.map((label, i) => (
+          <Tab key={label} label={label} id={`${id}-tab-${i}`} aria-controls={`${id}-panel-${i}`} sx={tabStyle} />
+        ))}
+      </Tabs>
+    );
+  }
+}
+
+/** The end of a run: the message page of the language, and the questions with their answers. */
+export function ScreenResult() {
+  const state = useWidgetState(() => new _ScreenResultState(), {});
+  // The open tab outlives every redraw, a language change included.
+  const [tab, setTab] = useState(0);
+  const id = useId();
+  const english = globals.AppLanguage === 'ENG';
+  const bank = new User_QA();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <HomeBar
+        background={grey[300]}
+        homeWidth={english ? '100%' : '22%'}
+        language={globals.AppLanguage}
+        onHome={state.RedirectHome}
+        onLanguage={state.ChangeLanguage}
+      >
+        <Box sx={{ bgcolor: grey[500] }}>{state._tabBar(tab, setTab, id)}</Box>
+      </HomeBar>
+      <Box
+        role="tabpanel"
+        id={`${id}-panel-${tab}`}
+        aria-labelledby={`${id}-tab-${tab}`}
+        sx={{ flex: 1, minHeight: 0, bgcolor: grey[100], display: 'flex', flexDirection: 'column' }}
+      >
+        {tab === 0 ? (
+          <Box sx={{ m: '10px', overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            {english ? bank.engGospel : bank.filGospel}
+          </Box>
+        ) : (
+          <Box sx={{ pt: '10px', minHeight: 0 }}>
+            <ResultListView hopeAnswer={globals.HopeAnswer ?? -1} language={english ? 'ENG' : 'FIL'} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

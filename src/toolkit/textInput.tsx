@@ -1,0 +1,56 @@
+import { memo, useState } from 'react';
+import InputBase from '@mui/material/InputBase';
+
+/** Holds the text of one text input, for as long as its owner lives; the input may come and go. */
+export class TextEditingController {
+  text = '';
+}
+
+interface VirtualKeyboard {
+  hide(): void;
+}
+
+/** Asks for the on-screen keyboard to go away, without waiting for it. */
+export function hideKeyboard(): void {
+  const keyboard = (navigator as Navigator & { virtualKeyboard?: VirtualKeyboard }).virtualKeyboard;
+  if (keyboard) {
+    keyboard.hide();
+  } else if (document.activeElement instanceof HTMLInputElement) {
+    document.activeElement.blur();
+  }
+}
+
+interface TextInputProps {
+  controller: TextEditingController;
+  onChanged: (controller: TextEditingController) => void;
+  hint: string;
+  labelledBy: string;
+}
+
+/**
+ * A single-line text input bound to a controller. It draws itself on each keystroke, so that
+ * typing costs one small redraw whatever its owner draws. On a shared phone the browser must not
+ * remember or suggest what earlier people typed.
+ */
+export const TextInput = memo(function TextInput({ controller, onChanged, hint, labelledBy }: TextInputProps) {
+  const [text, setText] = useState(controller.text);
+  return (
+    <InputBase
+      fullWidth
+      value={text}
+      placeholder={hint}
+      onChange={(event) => {
+        controller.text = event.target.value;
+        setText(controller.text);
+        onChanged(controller);
+      }}
+      inputProps={{
+        'aria-labelledby': labelledBy,
+        autoComplete: 'off',
+        autoCorrect: 'off',
+        spellCheck: false,
+        enterKeyHint: 'done',
+      }}
+    />
+  );
+});

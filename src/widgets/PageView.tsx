@@ -1,0 +1,132 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import useEmblaCarousel from 'embla-carousel-react';
+import BezierEasing from 'bezier-easing';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import './PageView.css';
+
+/** Height of a page at rest; pages being swiped in or out shrink from it. */
+export const PAGE_HEIGHT = 150;
+const SHRINK_PER_PAGE = 0.3;
+const easeOut = BezierEasing(0, 0, 0.58, 1);
+
+/** Scale of a page `distance` pages away from the scroll position. */
+export function enlargement(distance: number): number {
+  return easeOut(Math.min(Math.max(1 - SHRINK_PER_PAGE * distance, 0), 1));
+}
+
+interface PageViewProps {
+  pageCount: number;
+  buildPage: (index: number) => ReactNode;
+  /** Every built page is built again when this changes. */
+  rebuildKey: unknown;
+  onPageChanged: (index: number) => void;
+  label: string;
+  pageLabel: (index: number) => string;
+}
+
+// Drags that start on a control that drags itself, or in a text answer (where a drag selects), stay there.
+const NO_SWIPE = '[data-no-swipe], input:not([type="checkbox"]), textarea';
+
+function startsSwipe(_: EmblaCarouselType, event: MouseEvent | TouchEvent): boolean {
+  return !(event.target instanceof Element && event.target.closest(NO_SWIPE));
+}
+
+/** Horizontal pages with snapping, built when they first come into view, the page at rest full size. */
+export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel }: PageViewProps) {
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, watchDrag: startsSwipe });
+  const [current, setCurrent] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const boxes = useRef<(HTMLDivElement | null)[]>([]);
+  const slides = useRef<(HTMLDivElement | null)[]>([]);
+  const currentRef = useRef(0);
+
+  // Runs on every frame of a swipe: transforms only, so it never triggers layout.
+  const onScroll = useCallback(
+    (api: EmblaCarouselType) => {
+      const position = api.scrollProgress() * (pageCount - 1);
+      boxes.current.forEach((box, i) => {
+        if (box) box.style.transform = `scale(${enlargement(Math.abs(position - i))})`;
+      });
+      const nearest = Math.min(Math.max(Math.round(position), 0), pageCount - 1);
+      if (nearest !== currentRef.current) {
+        currentRef.current = nearest;
+        setCurrent(nearest);
+        onPageChanged(nearest);
+      }
+      const inView = Array.from({ length: pageCount }, (_, i) => i).filter((i) => Math.abs(position - i) < 1);
+      setBuilt((pages) => (inView.every((i) => pages.has(i)) ? pages : new Set([...pages, ...inView])));
+    },
+    [pageCount, onPageChanged],
+  );
+
+  useEffect(() => {
+    if (!embla) return;
+    // Without motion a released swipe lands on its page at once instead of gliding there.
+    const settleAtOnce = (api: EmblaCarouselType) => {
+      if (reduceMotion) api.scrollTo(api.selectedScrollSnap(), true);
+    };
+    onScroll(embla);
+    embla.on('scroll', onScroll).on('reInit', onScroll).on('pointerUp', settleAtOnce);
+    return () => {
+      embla.off('scroll', onScroll).off('reInit', onScroll).off('pointerUp', settleAtOnce);
+    };
+  }, [embla, onScroll, reduceMotion]);
+
+  // Left and Right move the pages unless the focus needs them itself (a text answer, the rating).
+  useEffect(() => {
+    if (!embla) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const root = embla.rootNode();
+      const target = event.target instanceof Element ? event.target : null;
+      if (root.closest('[inert]') || target?.closest(`${NO_SWIPE}, [role="dialog"]`)) return;
+      const next = currentRef.current + (event.key === 'ArrowRight' ? 1 : -1);
+      if (next < 0 || next >= pageCount) return;
+      event.preventDefault();
+      embla.scrollTo(next, reduceMotion);
+      // Keep the keyboard's place on the page it moved to.
+      requestAnimationFrame(() => slides.current[next]?.focus({ preventScroll: true }));
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [embla, pageCount, reduceMotion]);
+
+  return (
+    <div className="page-view" ref={viewportRef} role="region" aria-roledescription="carousel" aria-label={label}>
+      <div className="page-view__track">
+        {Array.from({ length: pageCount }, (_, i) => (
+          <div
+            key={i}
+            ref={(node) => {
+              slides.current[i] = node;
+            }}
+            className="page-view__slide"
+            role="group"
+            aria-roledescription="slide"
+            aria-label={pageLabel(i)}
+            tabIndex={-1}
+            inert={i !== current}
+          >
+            <div
+              ref={(node) => {
+                boxes.current[i] = node;
+              }}
+              className="page-view__box"
+              style={{ height: PAGE_HEIGHT }}
+            >
+              {built.has(i) && <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+// A page is drawn again only when the pages are rebuilt, not on every redraw of the view.
+const BuiltPage = memo(function BuiltPage({ build, index }: { build: (index: number) => ReactNode; index: number; rebuildKey: unknown }) {
+  return build(index);
+});
