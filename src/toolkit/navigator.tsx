@@ -28,6 +28,8 @@ interface PageEntry {
   kind: 'page';
   key: number;
   element: ReactNode;
+  /** Comes in with the page transition; the app's first screen is simply there. */
+  transition: boolean;
   willPop?: WillPop;
   /** Where the focus was when a screen was opened above this one. */
   returnFocus?: HTMLElement;
@@ -59,7 +61,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function newPage(element: ReactNode, willPop?: WillPop): PageEntry {
-  return { kind: 'page', key: nextKey++, element, willPop };
+  return { kind: 'page', key: nextKey++, element, transition: entries.length > 0, willPop };
 }
 
 function topPage(): PageEntry | undefined {
@@ -163,7 +165,7 @@ function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
   }, [entry, isTop]);
   return (
     <PageContext value={entry}>
-      <div ref={ref} className="toolkit-page" tabIndex={-1} inert={!isTop}>
+      <div ref={ref} className={entry.transition ? 'toolkit-page toolkit-page--enter' : 'toolkit-page'} tabIndex={-1} inert={!isTop}>
         {entry.element}
       </div>
     </PageContext>

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ResetAnswers, globals } from './globals';
+import { SliderStatefulWidget, SwitchStatefulWidget } from './user_QA-eng';
+
+describe('rating control', () => {
+  it('shows 1 and records nothing until it is moved', () => {
+    render(<SliderStatefulWidget answerIndex={2} />);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '1');
+    expect(screen.getByText('1')).toBeInTheDocument();
+    expect(globals.QA_Ans[2]).toBe('');
+  });
+
+  it('records a move to 7 as the whole number 7, logs it and shows it', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(<SliderStatefulWidget answerIndex={2} />);
+    fireEvent.change(screen.getByRole('slider'), { target: { value: 7 } });
+    expect(globals.QA_Ans[2]).toBe(7);
+    expect(globals.sliderStates.get(2)).toEqual([7]);
+    expect(log.mock.calls).toEqual([['7']]);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '7');
+    expect(screen.getByText('7')).toBeInTheDocument();
+  });
+
+  it('logs one line per change when stepped by keyboard', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(<SliderStatefulWidget answerIndex={1} />);
+    act(() => screen.getByRole('slider').focus());
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}{ArrowLeft}');
+    expect(log.mock.calls).toEqual([['2'], ['3'], ['2']]);
+    expect(globals.QA_Ans[1]).toBe(2);
+  });
+
+  it('shows its remembered position after a rebuild, and 1 again after a reset', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { unmount } = render(<SliderStatefulWidget answerIndex={1} />);
+    fireEvent.change(screen.getByRole('slider'), { target: { value: 9 } });
+    unmount();
+    const rebuilt = render(<SliderStatefulWidget answerIndex={1} />);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '9');
+    rebuilt.unmount();
+    ResetAnswers();
+    render(<SliderStatefulWidget answerIndex={1} />);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '1');
+    expect(globals.QA_Ans[1]).toBe('');
+  });
+});
+
+describe('yes/no control', () => {
+  it.each([
+    { language: 'ENG', no: 'No', yes: 'Yes' },
+    { language: 'FIL', no: 'Hindi', yes: 'Oo' },
+  ])('$language: drawn untouched it shows and records $no; flips record $yes, then $no', async ({ language, no, yes }) => {
+    render(<SwitchStatefulWidget language={language} answerIndex={5} />);
+    const toggle = screen.getByRole('switch');
+    expect(toggle).not.toBeChecked();
+    expect(screen.getByText(no)).toBeInTheDocument();
+    expect(globals.QA_Ans[5]).toBe(no);
+    expect(globals.switchStates.get(5)).toEqual([false, false]);
+
+    await userEvent.click(toggle);
+    expect(toggle).toBeChecked();
+    expect(screen.getByText(yes)).toBeInTheDocument();
+    expect(globals.QA_Ans[5]).toBe(yes);
+    expect(globals.switchStates.get(5)).toEqual([true, true]);
+
+    await userEvent.click(toggle);
+    expect(screen.getByText(no)).toBeInTheDocument();
+    expect(globals.QA_Ans[5]).toBe(no);
+    expect(globals.switchStates.get(5)).toEqual([false, true]);
+  });
+
+  it('relabels a recorded answer when drawn again in the other language', async () => {
+    const { rerender } = render(<SwitchStatefulWidget language="ENG" answerIndex={4} />);
+    await userEvent.click(screen.getByRole('switch'));
+    expect(globals.QA_Ans[4]).toBe('Yes');
+    rerender(<SwitchStatefulWidget language="FIL" answerIndex={4} />);
+    expect(screen.getByText('Oo')).toBeInTheDocument();
+    expect(globals.QA_Ans[4]).toBe('Oo');
+    rerender(<SwitchStatefulWidget language="ENG" answerIndex={4} />);
+    expect(globals.QA_Ans[4]).toBe('Yes');
+  });
+
+  it('keeps its position through a rebuild and forgets it on reset', async () => {
+    const first = render(<SwitchStatefulWidget language="ENG" answerIndex={4} />);
+    await userEvent.click(screen.getByRole('switch'));
+    first.unmount();
+    const rebuilt = render(<SwitchStatefulWidget language="ENG" answerIndex={4} />);
+    expect(screen.getByRole('switch')).toBeChecked();
+    expect(screen.getByText('Yes')).toBeInTheDocument();
+    rebuilt.unmount();
+    ResetAnswers();
+    expect(globals.QA_Ans[4]).toBe('');
+    render(<SwitchStatefulWidget language="ENG" answerIndex={4} />);
+    expect(screen.getByRole('switch')).not.toBeChecked();
+    expect(globals.switchStates.get(4)).toEqual([false, false]);
+    expect(globals.QA_Ans[4]).toBe('No');
+  });
+
+  it('with an unknown language records no label, but the switch still flips and counts as touched', async () => {
+    globals.QA_Ans[5] = 'earlier';
+    render(<SwitchStatefulWidget language="XYZ" answerIndex={5} />);
+    await userEvent.click(screen.getByRole('switch'));
+    expect(screen.getByRole('switch')).toBeChecked();
+    expect(globals.switchStates.get(5)).toEqual([true, true]);
+    expect(globals.QA_Ans[5]).toBe('earlier');
+  });
+});
