@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
 import { red } from '@mui/material/colors';
 import { globals } from './globals';
-import { TestScreen_Main } from './testscreen_main';
+import { useEffect } from 'react';
+import { lazyScreen } from './toolkit/lazyScreen';
 import { pushPage } from './toolkit/navigator';
 import { TextButton } from './toolkit/TextButton';
 import { User_QA } from './user_QA-eng';
+
+const TestScreen_Main = lazyScreen(() => import('./testscreen_main').then((unit) => unit.TestScreen_Main));
 
 /** Opens the questionnaire on the chosen path, then records the path for the result screen. */
 function answer(hopeAnswer: 0 | 1): void {
@@ -18,6 +21,7 @@ const half = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: '
 export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
   const { hopeQuestion, yesNoLabels } = new User_QA();
   const lang = languageIndex === 1 ? 'fil' : undefined;
+  useEffect(() => void TestScreen_Main.preload(), []);
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex' }}>
       <Box sx={{ ...half, bgcolor: 'common.white' }}>

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,8 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import HomeIcon from '@mui/icons-material/Home';
 import { ChangeLanguage, ResetAnswers, globals } from './globals';
-import { ScreenResult } from './testscreen_result';
 import { pushPage, restartAtHome, showDialog } from './toolkit/navigator';
+import { lazyScreen } from './toolkit/lazyScreen';
 import { State, useWidgetState } from './toolkit/stateful';
 import { TextButton } from './toolkit/TextButton';
 import { TextEditingController, TextInput, hideKeyboard } from './toolkit/textInput';
@@ -87,6 +87,8 @@ export function showEndSessionDialog(): void {
 }
 
 const refuseBack = async () => false;
+
+const ScreenResult = lazyScreen(() => import('./testscreen_result').then((unit) => unit.ScreenResult));
 
 interface HomeBarProps {
   background: string;
@@ -171,6 +173,7 @@ export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
 export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
   const state = useWidgetState(() => new _TestScreen_Main(), { hopeAnswer });
   const language = globals.AppLanguage;
+  useEffect(() => void ScreenResult.preload(), []);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <HomeBar background="common.white" homeWidth="100%" language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage} />

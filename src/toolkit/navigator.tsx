@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -166,7 +166,7 @@ function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
   return (
     <PageContext value={entry}>
       <div ref={ref} className={entry.transition ? 'toolkit-page toolkit-page--enter' : 'toolkit-page'} tabIndex={-1} inert={!isTop}>
-        {entry.element}
+        <Suspense fallback={null}>{entry.element}</Suspense>
       </div>
     </PageContext>
   );
