@@ -3,8 +3,20 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { assetBundle } from './vite-plugins/assetBundle.ts';
 
-export default defineConfig({
+// The app is written against React's API and ships on Preact's compatible runtime, a fraction of
+// the size, so that the first screen is quick on a cheap phone. Unit tests run the components on
+// React itself; the browser tests run the shipped build.
+const preactCompat = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
+
+export default defineConfig(({ mode }) => ({
   base: './',
+  resolve: { alias: mode === 'test' ? [] : preactCompat },
   plugins: [react(), assetBundle('src/assets')],
   build: {
     // Hashed build output stays apart from the packaged assets under "assets/".
@@ -20,4 +32,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
   },
-});
+}));
