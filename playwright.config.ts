@@ -1,0 +1,38 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/browser.mjs';
+
+// Apart from `npm start`'s 4173, so that both can run at once.
+const PORT = 4183;
+const CI = !!process.env.CI;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  forbidOnly: CI,
+  retries: 0,
+  workers: CI ? 2 : '50%',
+  reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
+  use: {
+    baseURL: `http://localhost:${PORT}/`,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        ...PHONE,
+        browserName: 'chromium',
+        launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+      },
+    },
+  ],
+  // Serves the build that `npm run test:browser` has just made. Vite lets only one preview run per
+  // project unless told otherwise, and `npm start` may hold that one.
+  webServer: {
+    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
+    url: `http://localhost:${PORT}/`,
+    reuseExistingServer: !CI,
+  },
+});
