@@ -1,0 +1,253 @@
+import {
+  COLORS,
+  HOPE,
+  LANGUAGES,
+  TEXT,
+  back,
+  backdrop,
+  box,
+  chooseLanguage,
+  contentBox,
+  exitDialog,
+  expect,
+  hopeQuestion,
+  languageOf,
+  openApp,
+  serveOtherPage,
+  serveTinyImages,
+  settled,
+  test,
+  type Language,
+  type Page,
+} from './fixtures';
+
+const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
+
+test.describe('language screen', () => {
+  test('shows the logo, the choice of language and the version', async ({ page }) => {
+    await openApp(page);
+    await settled(page);
+    const { width: W, height: H } = page.viewportSize()!;
+
+    await expect(page).toHaveTitle(TEXT.title);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+    const logo = page.getByRole('img', { name: TEXT.logo });
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const logoBox = await box(logo);
+    expect(logoBox.width).toBeCloseTo(150, 0);
+    expect(logoBox.height).toBeCloseTo(150, 0);
+    const radius = await logo.evaluate((image) => parseFloat(getComputedStyle(image).borderTopLeftRadius));
+    expect(radius, 'a corner radius of at least half the width makes it round').toBeGreaterThanOrEqual(logoBox.width / 2);
+
+    const prompt = page.getByText(TEXT.chooseLanguage, { exact: true });
+    await expect(prompt).toBeVisible();
+    const buttons = LANGUAGES.map((language) => page.getByRole('button', { name: language, exact: true }));
+    for (const button of buttons) {
+      await expect(button).toBeVisible();
+      await expect(button).toHaveCSS('color', COLORS.red);
+      await expect(button).toHaveCSS('font-size', '30px');
+    }
+
+    // Logo, prompt, English, Filipino: one column, top to bottom, centred.
+    const column = [logoBox, await box(prompt), ...(await Promise.all(buttons.map(box)))];
+    for (const [above, below] of column.slice(0, -1).map((b, i) => [b, column[i + 1]])) {
+      expect(below.y).toBeGreaterThanOrEqual(above.y + above.height - 1);
+    }
+    for (const item of column) expect(Math.abs(item.x + item.width / 2 - W / 2)).toBeLessThanOrEqual(1);
+
+    const version = page.getByText(TEXT.version, { exact: true });
+    await expect(version).toBeVisible();
+    const { left, bottom } = await contentBox(version);
+    expect(Math.abs(left - 5)).toBeLessThanOrEqual(1);
+    expect(Math.abs(H - bottom - 5)).toBeLessThanOrEqual(1);
+  });
+
+  test('loads everything from its own origin', async ({ page, requests }) => {
+    await openApp(page);
+    await chooseLanguage(page, 'English');
+    await back(page);
+    await back(page);
+    await expect(exitDialog(page)).toBeVisible();
+    expect(requests.outsideOrigin()).toEqual([]);
+  });
+});
+
+test.describe('hope question screen', () => {
+  for (const language of LANGUAGES) {
+    const { question, yes, no, lang } = HOPE[language];
+
+    test(`${language} asks "${question}" over a white "${yes}" half and a black "${no}" half`, async ({ page }) => {
+      await openApp(page);
+      await chooseLanguage(page, language);
+      await settled(page);
+      const { width: W, height: H } = page.viewportSize()!;
+
+      const heading = hopeQuestion(page, language);
+      expect(await languageOf(heading)).toBe(lang);
+
+      const halves = [
+        { label: yes, color: COLORS.red, background: COLORS.white, left: 0 },
+        { label: no, color: COLORS.white, background: COLORS.black, left: W / 2 },
+      ];
+      for (const half of halves) {
+        const button = page.getByRole('button', { name: half.label, exact: true });
+        await expect(button).toBeVisible();
+        await expect(button).toHaveCSS('color', half.color);
+        await expect(button).toHaveCSS('font-size', '30px');
+        expect(await languageOf(button)).toBe(lang);
+
+        const behind = await backdrop(button);
+        expect(behind?.color).toBe(half.background);
+        expect(Math.abs(behind!.left - half.left)).toBeLessThanOrEqual(1);
+        expect(Math.abs(behind!.width - W / 2)).toBeLessThanOrEqual(1);
+
+        // Each label sits in the middle of its half.
+        const label = await box(button);
+        expect(Math.abs(label.x + label.width / 2 - (half.left + W / 4))).toBeLessThanOrEqual(1);
+        expect(Math.abs(label.y + label.height / 2 - H / 2)).toBeLessThanOrEqual(1);
+      }
+    });
+  }
+
+  const viewports = [
+    { name: 'a tall phone', size: undefined },
+    { name: 'a small phone', size: { width: 360, height: 640 } },
+    { name: 'a phone on its side', size: { width: 915, height: 412 } },
+  ];
+  for (const { name, size } of viewports) {
+    test.describe(`on ${name}`, () => {
+      if (size) test.use({ viewport: size });
+
+      for (const language of LANGUAGES) {
+        test(`places the ${language} question centred, three eighths of the way down`, async ({ page }) => {
+          await openApp(page);
+          await chooseLanguage(page, language);
+          await settled(page);
+          const { width: W, height: H } = page.viewportSize()!;
+          const { x, y, width: w, height: h } = await box(hopeQuestion(page, language));
+          expect(Math.abs(x - (W - w) / 2)).toBeLessThanOrEqual(1);
+          expect(Math.abs(y - 0.375 * (H - h))).toBeLessThanOrEqual(1);
+        });
+      }
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`Back from ${language} returns to the language screen, where ${other(language)} can be chosen`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await chooseLanguage(page, language);
+      await back(page);
+      await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+      await expect(hopeQuestion(page, language)).toHaveCount(0);
+      await expect(exitDialog(page)).toHaveCount(0);
+
+      await chooseLanguage(page, other(language));
+      await expect(hopeQuestion(page, language)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('exit dialog', () => {
+  test('Back on the language screen asks whether to quit', async ({ page }) => {
+    await openApp(page);
+    await back(page);
+    const dialog = exitDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAccessibleDescription(TEXT.exitDialog.content);
+    await expect(dialog.getByText(TEXT.exitDialog.content)).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText([...TEXT.exitDialog.buttons]);
+  });
+
+  const dismissals: { how: string; dismiss: (page: Page) => Promise<void> }[] = [
+    { how: '"No"', dismiss: (page) => exitDialog(page).getByRole('button', { name: 'No' }).click() },
+    { how: 'Escape', dismiss: (page) => page.keyboard.press('Escape') },
+    { how: 'a tap outside it', dismiss: (page) => page.touchscreen.tap(5, 5) },
+    { how: 'Back', dismiss: back },
+  ];
+  for (const { how, dismiss } of dismissals) {
+    test(`${how} closes it and stays on a working language screen`, async ({ page }) => {
+      await openApp(page);
+      await back(page);
+      await expect(exitDialog(page)).toBeVisible();
+      await settled(page);
+
+      await dismiss(page);
+      await expect(exitDialog(page)).toHaveCount(0);
+      await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+
+      await test.step('Back asks again', async () => {
+        await back(page);
+        await expect(exitDialog(page)).toBeVisible();
+        await exitDialog(page).getByRole('button', { name: 'No' }).click();
+        await expect(exitDialog(page)).toHaveCount(0);
+      });
+      await test.step('English still opens the hope question', () => chooseLanguage(page, 'English'));
+    });
+  }
+
+  test('"Yes" leaves the app for the page shown before it', async ({ page }) => {
+    const before = 'before-corvelle.html';
+    await serveOtherPage(page, before, 'Before Corvelle');
+    await page.goto(before);
+    await openApp(page);
+    await back(page);
+    await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Before Corvelle' })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/${before}$`));
+  });
+});
+
+test.describe('image preload', () => {
+  test('requests exactly the images the manifest lists', async ({ page, request, requests }) => {
+    const manifest = (await (await request.get('AssetManifest.json')).json()) as Record<string, unknown>;
+    const images = Object.keys(manifest).filter((path) => path.endsWith('.png'));
+    expect(images.length, 'images in the manifest').toBeGreaterThan(0);
+
+    await openApp(page);
+    const requestedImages = () => [...new Set(requests.paths().filter((path) => /\.png$/i.test(path)))].sort();
+    await expect.poll(requestedImages).toEqual(images.map((path) => `/${path}`).sort());
+  });
+
+  test('takes only the ".png" entries of the manifest', async ({ page, requests }) => {
+    const manifest = {
+      'assets/CorvelleIcon.png': [],
+      'assets/GospelEng-1.png': [],
+      'assets/Extra.PNG': [],
+      'assets/notes.png.txt': [],
+      'assets/GospelFil-1.png': [],
+      'assets/x.json': [],
+    };
+    await page.route('**/AssetManifest.json', (route) => route.fulfill({ json: manifest }));
+    await serveTinyImages(page);
+
+    await openApp(page);
+    const expected = ['/assets/CorvelleIcon.png', '/assets/GospelEng-1.png', '/assets/GospelFil-1.png'];
+    const requestedAssets = () => [...new Set(requests.paths().filter((path) => path.startsWith('/assets/')))].sort();
+    // The preload asks for all of its images at once, so once the last is asked for, nothing else follows.
+    await expect.poll(requestedAssets).toEqual(expected);
+    expect(requests.paths().filter((path) => /\.png/i.test(path) && !expected.includes(path))).toEqual([]);
+  });
+
+  const brokenManifests = [
+    { what: 'a missing manifest', response: { status: 404, body: 'Not Found' }, alsoLogged: /Failed to load resource.*404/ },
+    { what: 'a manifest that is not JSON', response: { contentType: 'application/json', body: '{"assets/CorvelleIcon.png": ' } },
+    { what: 'a manifest that is a JSON array', response: { json: ['assets/CorvelleIcon.png'] } },
+  ];
+  for (const { what, response, alsoLogged } of brokenManifests) {
+    test(`${what} is reported once and the app goes on`, async ({ page, problems }) => {
+      const preloadFailed = /^Image preload failed/;
+      problems.expect('console', preloadFailed);
+      if (alsoLogged) problems.expect('console', alsoLogged);
+      await page.route('**/AssetManifest.json', (route) => route.fulfill(response));
+
+      await openApp(page);
+      await expect.poll(() => problems.of('console').filter((text) => preloadFailed.test(text))).toHaveLength(1);
+      await chooseLanguage(page, 'English');
+      expect(problems.of('pageerror')).toEqual([]);
+    });
+  }
+});
