@@ -11,7 +11,7 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-700-italic.css';
 import { clearSession, globals, type LanguageCode } from './globals';
 import { TestScreenIntro } from './testscreen_intro';
-import { loadString, assetUrl } from './toolkit/assetBundle';
+import { loadString } from './toolkit/assetBundle';
 import { precacheImage } from './toolkit/imageCache';
 import { Navigator, pushPage, showDialog, useWillPop } from './toolkit/navigator';
 import { exit, runApp } from './toolkit/process';
@@ -83,7 +83,7 @@ export function MyHomePage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={assetUrl('assets/CorvelleIcon.png')} alt="Corvelle" width={150} height={150} style={{ borderRadius: 80 }} />
+        <img src="assets/CorvelleIcon.png" alt="Corvelle" width={150} height={150} style={{ borderRadius: 80 }} />
         <Typography sx={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{'\n\nChoose Language\n\n'}</Typography>
         <TextButton sx={languageButton} onClick={() => state.chooseLanguage(0)}>
           {'English\n'}

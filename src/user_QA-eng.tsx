@@ -5,7 +5,6 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
 import { globals } from './globals';
-import { assetUrl } from './toolkit/assetBundle';
 import { State, useWidgetState } from './toolkit/stateful';
 
 /** A question item's own placement: at the left and centred vertically, centred both ways, or none. */
@@ -56,7 +55,7 @@ function Italic({ style, text }: { style: CSSProperties; text: string }) {
 }
 
 function gospelImage(path: string, alt: string, lang?: 'fil') {
-  return <img key={path} src={assetUrl(path)} alt={alt} lang={lang} width={1080} height={608} style={{ maxWidth: '100%', height: 'auto' }} />;
+  return <img key={path} src={path} alt={alt} lang={lang} width={1080} height={608} style={{ maxWidth: '100%', height: 'auto' }} />;
 }
 
 /** The fixed content of both languages. Build one where a text is needed and drop it. */

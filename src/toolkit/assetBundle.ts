@@ -1,17 +1,15 @@
-/** The app's packaged assets, addressed by asset path ("assets/CorvelleIcon.png"). */
+/**
+ * The app's packaged assets, addressed by asset path ("assets/CorvelleIcon.png"). Asset paths are
+ * relative URLs, so the app works wherever it is served from.
+ */
 
 const textCache = new Map<string, Promise<string>>();
-
-/** The URL of a packaged asset, relative to where the app is served. */
-export function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path;
-}
 
 /** Loads a packaged text file; the first load fetches it, later loads share that result. */
 export function loadString(name: string): Promise<string> {
   let text = textCache.get(name);
   if (!text) {
-    text = fetch(assetUrl(name)).then((response) => {
+    text = fetch(name).then((response) => {
       if (!response.ok) throw new Error(`Unable to load asset "${name}": HTTP ${response.status}`);
       return response.text();
     });

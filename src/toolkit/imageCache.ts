@@ -1,4 +1,3 @@
-import { assetUrl } from './assetBundle';
 
 /**
  * Starts loading a packaged image into the browser's image cache and returns at once.
@@ -7,5 +6,5 @@ import { assetUrl } from './assetBundle';
 export function precacheImage(path: string): void {
   const image = new Image();
   image.onerror = () => console.error(`Unable to load image asset "${path}"`);
-  image.src = assetUrl(path);
+  image.src = path;
 }

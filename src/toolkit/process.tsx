@@ -1,13 +1,19 @@
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { APP_HISTORY_ENTRIES } from './backAction';
 
 let root: Root | undefined;
 
-/** Mounts the application root into the page. */
+/** Mounts the application root into the page, taking over the first screen if it was drawn at build time. */
 export function runApp(app: ReactNode): void {
-  root = createRoot(document.getElementById('root')!);
-  root.render(<StrictMode>{app}</StrictMode>);
+  const container = document.getElementById('root')!;
+  const tree = <StrictMode>{app}</StrictMode>;
+  if (container.firstElementChild) {
+    root = hydrateRoot(container, tree);
+  } else {
+    root = createRoot(container);
+    root.render(tree);
+  }
 }
 
 /**
