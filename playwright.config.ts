@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/browser.mjs';
 
-// Apart from `npm start`'s 4173, so that both can run at once.
-const PORT = 4183;
+// Apart from `npm start`'s 4173, so that both can run at once. E2E_PORT and E2E_DIST let several
+// builds be tested side by side.
+const PORT = Number(process.env.E2E_PORT) || 4183;
+const DIST = process.env.E2E_DIST ?? 'dist';
 const CI = !!process.env.CI;
 
 export default defineConfig({
@@ -31,7 +33,7 @@ export default defineConfig({
   // Serves the build that `npm run test:browser` has just made. Vite lets only one preview run per
   // project unless told otherwise, and `npm start` may hold that one.
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
+    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: !CI,
   },
