@@ -74,7 +74,17 @@ export class _MyHomePageState extends State<object> {
   };
 }
 
-const languageButton = { color: red[500], fontSize: 30, whiteSpace: 'pre-wrap' } as const;
+const languageButton = { color: red[500], fontSize: 30 } as const;
+
+/** A text with its line breaks as written: a break at the very end still adds an empty line. */
+function Lines({ text }: { text: string }) {
+  return (
+    <span style={{ whiteSpace: 'pre-wrap' }}>
+      {text}
+      {text.endsWith('\n') && <br />}
+    </span>
+  );
+}
 
 export function MyHomePage() {
   const state = useWidgetState(() => new _MyHomePageState(), {});
@@ -84,9 +94,11 @@ export function MyHomePage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <img src="assets/CorvelleIcon.png" alt="Corvelle" width={150} height={150} style={{ borderRadius: 80 }} />
-        <Typography sx={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{'\n\nChoose Language\n\n'}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>
+          <Lines text={'\n\nChoose Language\n\n'} />
+        </Typography>
         <TextButton sx={languageButton} onClick={() => state.chooseLanguage(0)}>
-          {'English\n'}
+          <Lines text={'English\n'} />
         </TextButton>
         <TextButton sx={languageButton} onClick={() => state.chooseLanguage(1)}>
           Filipino
