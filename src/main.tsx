@@ -10,9 +10,9 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-700-italic.css';
 import { clearSession, globals, type LanguageCode } from './globals';
-import { TestScreenIntro } from './testscreen_intro';
 import { loadString } from './toolkit/assetBundle';
 import { precacheImage } from './toolkit/imageCache';
+import { lazyScreen } from './toolkit/lazyScreen';
 import { Navigator, pushPage, showDialog, useWillPop } from './toolkit/navigator';
 import { exit, runApp } from './toolkit/process';
 import { State, useWidgetState } from './toolkit/stateful';
@@ -42,6 +42,9 @@ export async function preloadImages(): Promise<void> {
 }
 
 const LANGUAGES: readonly LanguageCode[] = ['ENG', 'FIL'];
+
+// The first screen's code is all that start-up waits for; the next screen's loads right after.
+const TestScreenIntro = lazyScreen(() => import('./testscreen_intro').then((unit) => unit.TestScreenIntro));
 
 export class _MyHomePageState extends State<object> {
   didChangeDependencies(): void {
@@ -89,6 +92,7 @@ function Lines({ text }: { text: string }) {
 export function MyHomePage() {
   const state = useWidgetState(() => new _MyHomePageState(), {});
   useEffect(() => state.didChangeDependencies(), [state]);
+  useEffect(() => void TestScreenIntro.preload(), []);
   useWillPop(state._onWillPop);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

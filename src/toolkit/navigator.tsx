@@ -1,28 +1,14 @@
-import { Suspense, createContext, useContext, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { Suspense, createContext, lazy, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { listenForBack } from './backAction';
-import { TextButton } from './TextButton';
+import type { DialogSpec } from './dialog';
 import './navigator.css';
+
+// Dialogs are rare, so their code stays out of the first screen's and loads once the app is up.
+const loadDialog = () => import('./dialog');
+const AlertDialog = lazy(loadDialog);
 
 /** Asked when Back is used on a screen: true lets the screen be left. */
 export type WillPop = () => Promise<boolean>;
-
-export interface DialogAction {
-  label: string;
-  /** Runs in the same handler, right after the dialog has closed with this label. */
-  onPressed?: () => void;
-}
-
-export interface DialogSpec {
-  title: string;
-  content: string;
-  actions: readonly DialogAction[];
-}
 
 interface PageEntry {
   kind: 'page';
@@ -146,12 +132,15 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   });
   const stack = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => listenForBack(() => void handleBack()), []);
+  useEffect(() => void loadDialog(), []);
   const top = stack.findLast((entry) => entry.kind === 'page');
   return stack.map((entry) =>
     entry.kind === 'page' ? (
       <Page key={entry.key} entry={entry} isTop={entry === top} />
     ) : (
-      <StackDialog key={entry.key} entry={entry} />
+      <Suspense key={entry.key} fallback={null}>
+        <AlertDialog spec={entry.spec} close={entry.close} />
+      </Suspense>
     ),
   );
 }
@@ -169,38 +158,5 @@ function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
         <Suspense fallback={null}>{entry.element}</Suspense>
       </div>
     </PageContext>
-  );
-}
-
-function StackDialog({ entry }: { entry: DialogEntry }) {
-  const id = useId();
-  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const { title, content, actions } = entry.spec;
-  return (
-    <Dialog
-      open
-      onClose={() => entry.close()}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-content`}
-      transitionDuration={reduceMotion ? 0 : undefined}
-    >
-      <DialogTitle id={`${id}-title`}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={`${id}-content`}>{content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {actions.map(({ label, onPressed }) => (
-          <TextButton
-            key={label}
-            onClick={() => {
-              entry.close(label);
-              onPressed?.();
-            }}
-          >
-            {label}
-          </TextButton>
-        ))}
-      </DialogActions>
-    </Dialog>
   );
 }
