@@ -186,3 +186,157 @@ export async function serveOtherPage(page: Page, path: string, heading: string):
 export async function serveTinyImages(page: Page): Promise<void> {
   await page.route('**/assets/**', (route: Route) => route.fulfill({ contentType: 'image/png', body: TINY_PNG }));
 }
+
+export type HopePath = 'yes' | 'no';
+
+/** The seven pages of each path in each language, by what each page asks; the closing page last. */
+export const QUESTIONS = {
+  English: {
+    yes: [
+      'How would you define hope?',
+      'What are you hoping for this season?',
+      'On a scale of 1-10 (10 being the highest), how hopeful are you?',
+      'Why did you give that rating?',
+      'What is your source of hope?',
+      'Is it okay to share with you an unshakeable kind of hope?',
+      'Thank you!',
+    ],
+    no: [
+      "What are the reasons you don't believe in HOPE?",
+      'On a scale of 1-10 (10 being the highest), how strongly do you not believe in HOPE?',
+      'Why did you give that rating?',
+      'Did you have hope before? What is it about?',
+      'If there is a way for you to live a life filled with HOPE, will you grab it?',
+      'Is it okay to share with you an unshakeable kind of hope?',
+      'Thank you!',
+    ],
+  },
+  Filipino: {
+    yes: [
+      'Ano ang PAG-ASA para sayo?',
+      'Ano ang mga bagay na inaasahan mo mangyari sa panahong ito?',
+      'Sa bilang 1-10 (10 bilang pinakamataas), gaano kataas o kababa ang pag-asa mo?',
+      'Magbigay ng paliwanag sa bilang o rating na binigay mo.',
+      'Saan ka humuhugot ng pag-asa?',
+      'Pwede ko bang ibahagi sayo ang katotohanan tungkol sa pag-asa?',
+      'Salamat!',
+    ],
+    no: [
+      'Bakit hindi ka naniniwala sa pag-asa?',
+      'Sa bilang 1-10 (10 bilang pinakamataas), ano ang iyong paninindigan na wala ng pag-asa?',
+      'Magbigay ng paliwanag sa bilang o rating na binigay mo.',
+      'Naranasan mo na bang umasa? Saan?',
+      'Gusto mo bang mabuhay na puno ng pag-asa?',
+      'Pwede ko bang ibahagi sayo ang katotohanan tungkol sa pag-asa?',
+      'Salamat!',
+    ],
+  },
+} as const satisfies Record<Language, Record<HopePath, readonly string[]>>;
+
+export const PAGE_COUNT = 7;
+
+export function pager(page: Page): Locator {
+  return page.getByRole('region', { name: 'Questions' });
+}
+
+/** Page `index` (from 0) of the questionnaire, as its slide is named. */
+export function questionPage(page: Page, index: number): Locator {
+  return pager(page).getByRole('group', { name: `${index + 1} of ${PAGE_COUNT}`, exact: true });
+}
+
+/** The line a screen reader announces on every page change. */
+export function pageAnnouncement(page: Page): Locator {
+  return page.getByText(new RegExp(`^Question \\d+ of ${PAGE_COUNT}$`));
+}
+
+async function currentPageIndex(page: Page): Promise<number> {
+  const text = await pageAnnouncement(page).textContent();
+  return Number(/\d+/.exec(text ?? '')![0]) - 1;
+}
+
+/** Taps the hope question's answer on the hope question screen and waits for the first question page. */
+export async function answerHopeQuestion(page: Page, language: Language, path: HopePath): Promise<void> {
+  await page.getByRole('button', { name: HOPE[language][path], exact: true }).click();
+  await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+}
+
+/** From a fresh start: the language, then the hope question, to the first question page. */
+export async function openQuestionnaire(page: Page, language: Language, path: HopePath): Promise<void> {
+  await openApp(page);
+  await chooseLanguage(page, language);
+  await answerHopeQuestion(page, language, path);
+}
+
+/**
+ * Drags the pages one page sideways, as a finger does, from a spot above the page's controls, and
+ * waits until the next page is at rest in view. "next" drags right to left.
+ */
+export async function swipe(page: Page, direction: 'next' | 'previous' = 'next'): Promise<void> {
+  const target = (await currentPageIndex(page)) + (direction === 'next' ? 1 : -1);
+  const area = await box(pager(page));
+  const y = area.y + 30;
+  const [from, to] = direction === 'next' ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(area.x + from * area.width, y);
+  await page.mouse.down();
+  await page.mouse.move(area.x + to * area.width, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(pageAnnouncement(page)).toHaveText(`Question ${target + 1} of ${PAGE_COUNT}`);
+  // The page is announced halfway there; a drag started before it rests would be lost in its glide.
+  const slide = questionPage(page, target);
+  await expect.poll(async () => Math.round((await box(slide)).x - area.x), { intervals: [50] }).toBe(0);
+}
+
+/** A typed text, a rating to move the slider to, `true` to flip the switch on, or null to leave the page as it is. */
+export type PageAnswer = string | number | true | null;
+
+/**
+ * Answers the pages from the one in view onwards, one entry a page, with the control that page
+ * offers for its question, and swipes on after each.
+ */
+export async function answerPages(page: Page, language: Language, path: HopePath, answers: readonly PageAnswer[]): Promise<void> {
+  let index = await currentPageIndex(page);
+  for (const answer of answers) {
+    const question = QUESTIONS[language][path][index];
+    await test.step(`page ${index + 1}: ${answer === null ? 'left as it is' : JSON.stringify(answer)}`, async () => {
+      const shown = questionPage(page, index);
+      await expect(shown.getByText(question, { exact: true })).toBeVisible();
+      if (typeof answer === 'string') {
+        const input = shown.getByRole('textbox', { name: question });
+        await input.fill(answer);
+        await expect(input).toHaveValue(answer);
+      } else if (typeof answer === 'number') {
+        const slider = shown.getByRole('slider', { name: question });
+        await slider.focus();
+        for (let value = Number(await slider.inputValue()); value < answer; value++) await page.keyboard.press('ArrowRight');
+        await expect(slider).toHaveValue(String(answer));
+      } else if (answer === true) {
+        const toggle = shown.getByRole('switch', { name: question });
+        await toggle.click();
+        await expect(toggle).toBeChecked();
+        await expect(shown.getByText(HOPE[language].yes, { exact: true })).toBeVisible();
+      }
+      await swipe(page);
+    });
+    index++;
+  }
+}
+
+export function resultTab(page: Page, name: 'Hope' | 'Answers'): Locator {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+/** Goes on to the closing page, taps it and waits for the result screen. */
+export async function completeTest(page: Page): Promise<void> {
+  while ((await currentPageIndex(page)) < PAGE_COUNT - 1) await swipe(page);
+  await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: 'Tap here to complete test' }).click();
+  await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
+  // Until the result screen has come in, the questionnaire's bar still shows beneath it.
+  await settled(page);
+}
+
+/** One person's whole run from a fresh start: six answers, then the closing page, to the result screen. */
+export async function completeRun(page: Page, language: Language, path: HopePath, answers: readonly PageAnswer[]): Promise<void> {
+  await openQuestionnaire(page, language, path);
+  await answerPages(page, language, path, answers);
+  await completeTest(page);
+}
