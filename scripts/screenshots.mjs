@@ -10,13 +10,72 @@ import { CHROMIUM_ARGS, PHONE, findChromium } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'docs', 'screenshots');
+// The build to photograph; SCREENSHOTS_DIST lets a build of one's own be used, as E2E_DIST does for the tests.
+const dist = process.env.SCREENSHOTS_DIST ?? 'dist';
+
+const PAGE_COUNT = 7;
+
+const tap = (name) => (page) => page.getByRole('button', { name, exact: true }).click();
+const questionPage = (page, index) => page.getByRole('group', { name: `${index + 1} of ${PAGE_COUNT}`, exact: true });
+
+/** Moves the questionnaire on to page `index` (from 0) with the Right key, as a keyboard does. */
+const toPage = (index) => async (page) => {
+  for (;;) {
+    const announced = await page.getByText(new RegExp(`^Question \\d+ of ${PAGE_COUNT}$`)).textContent();
+    const current = Number(/\d+/.exec(announced)[0]) - 1;
+    if (current >= index) return;
+    // The key moves the pages only while the focus is outside the answers.
+    await questionPage(page, current).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByText(`Question ${current + 2} of ${PAGE_COUNT}`).waitFor({ state: 'attached' });
+  }
+};
+
+const type = (index, text) => (page) => questionPage(page, index).getByRole('textbox').fill(text);
+
+/** Moves the rating on page `index` up from 1 to `rating`. */
+const rate = (index, rating) => async (page) => {
+  await questionPage(page, index).getByRole('slider').focus();
+  for (let step = 1; step < rating; step++) await page.keyboard.press('ArrowRight');
+};
+
+const flipOn = (index) => (page) => questionPage(page, index).getByRole('switch').click();
+
+const complete = [toPage(PAGE_COUNT - 1), tap('Tap here to complete test'), (page) => page.getByRole('tab', { name: 'Hope' }).waitFor()];
+
+const english = [tap('English'), tap('Yes')];
 
 /** Each shot starts from a fresh page; its steps bring the app to the screen to photograph. */
 const SHOTS = [
   { name: 'language', steps: [] },
-  { name: 'hope-question-en', steps: [(page) => page.getByRole('button', { name: 'English', exact: true }).click()] },
-  { name: 'hope-question-fil', steps: [(page) => page.getByRole('button', { name: 'Filipino', exact: true }).click()] },
+  { name: 'hope-question-en', steps: [tap('English')] },
+  { name: 'hope-question-fil', steps: [tap('Filipino')] },
   { name: 'exit-dialog', steps: [(page) => page.goBack(), (page) => page.getByRole('dialog').waitFor()] },
+  { name: 'questionnaire-text', steps: [...english, type(0, 'Something good to wait for')] },
+  { name: 'questionnaire-rating', steps: [...english, toPage(2), rate(2, 7)] },
+  { name: 'questionnaire-yes-no', steps: [...english, toPage(5), flipOn(5)] },
+  { name: 'end-session-dialog', steps: [...english, tap('Home'), (page) => page.getByRole('dialog').waitFor()] },
+  { name: 'result-hope-en', steps: [...english, ...complete] },
+  { name: 'result-hope-fil', steps: [tap('Filipino'), tap('Oo'), ...complete] },
+  {
+    name: 'result-answers',
+    steps: [
+      ...english,
+      type(0, 'Something good to wait for'),
+      toPage(1),
+      type(1, 'A new job'),
+      toPage(2),
+      rate(2, 7),
+      toPage(3),
+      type(3, 'Things are getting better'),
+      toPage(4),
+      type(4, 'My family'),
+      toPage(5),
+      flipOn(5),
+      ...complete,
+      (page) => page.getByRole('tab', { name: 'Answers' }).click(),
+    ],
+  },
 ];
 
 function freePort() {
@@ -33,7 +92,7 @@ function freePort() {
 /** Serves the built app; the lock bypass lets it run next to `npm start`. */
 async function startPreview(port) {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const server = spawn(process.execPath, [vite, 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
+  const server = spawn(process.execPath, [vite, 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
