@@ -20,7 +20,7 @@ const half = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: '
 /** The opening question over a white "Yes" half and a black "No" half, in the language it was opened with. */
 export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
   const { hopeQuestion, yesNoLabels } = new User_QA();
-  const lang = languageIndex === 1 ? 'fil' : undefined;
+  const lang = languageIndex === 1 ? 'fil' : 'en';
   useEffect(() => void TestScreen_Main.preload(), []);
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex' }}>

@@ -4,9 +4,9 @@ import { User_QA } from './user_QA-eng';
 
 const bank = new User_QA();
 const LISTS = [
-  { name: 'engYesQuestions', list: bank.engYesQuestions, lang: undefined, closing: 'Thank you!' },
+  { name: 'engYesQuestions', list: bank.engYesQuestions, lang: 'en', closing: 'Thank you!' },
   { name: 'filYesQuestions', list: bank.filYesQuestions, lang: 'fil', closing: 'Salamat!' },
-  { name: 'engNoQuestions', list: bank.engNoQuestions, lang: undefined, closing: 'Thank you!' },
+  { name: 'engNoQuestions', list: bank.engNoQuestions, lang: 'en', closing: 'Thank you!' },
   { name: 'filNoQuestions', list: bank.filNoQuestions, lang: 'fil', closing: 'Salamat!' },
 ] as const;
 

@@ -13,7 +13,8 @@ export type QuestionAlign = 'centerLeft' | 'center' | null;
 export interface QuestionItemProps {
   text: string;
   align: QuestionAlign;
-  lang?: 'fil';
+  /** Marked on every text, English too: a screen reader then keeps the right voice after a switch. */
+  lang: 'en' | 'fil';
 }
 
 const QUESTION_STYLE: CSSProperties = { fontSize: 20 };
@@ -35,7 +36,7 @@ export function QuestionItem({ text, align, lang }: QuestionItemProps) {
 
 type QuestionElement = ReactElement<QuestionItemProps>;
 
-const eng = (text: string, align: QuestionAlign = 'centerLeft'): QuestionElement => <QuestionItem text={text} align={align} />;
+const eng = (text: string, align: QuestionAlign = 'centerLeft'): QuestionElement => <QuestionItem text={text} align={align} lang="en" />;
 const fil = (text: string, align: QuestionAlign = 'centerLeft'): QuestionElement => (
   <QuestionItem text={text} align={align} lang="fil" />
 );
@@ -54,7 +55,7 @@ function Italic({ style, text }: { style: CSSProperties; text: string }) {
   );
 }
 
-function gospelImage(path: string, alt: string, lang?: 'fil') {
+function gospelImage(path: string, alt: string, lang: 'en' | 'fil') {
   return <img key={path} src={path} alt={alt} lang={lang} width={1080} height={608} style={{ maxWidth: '100%', height: 'auto' }} />;
 }
 
@@ -106,8 +107,8 @@ export class User_QA {
   ];
 
   readonly engGospel = [
-    gospelImage('assets/GospelEng-1.png', 'HOPE'),
-    <p key="text" style={messageText}>
+    gospelImage('assets/GospelEng-1.png', 'HOPE', 'en'),
+    <p key="text" lang="en" style={messageText}>
       {'A wise man by the name of Solomon once said, \n\n'}
       <Italic style={verse} text={'Hope deferred makes the heart sick, but a desire fulfilled is a tree of life. \n\n'} />
       <Italic style={reference} text={'- Proverbs 13:12 \n\n'} />
@@ -252,7 +253,7 @@ export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
   return (
     <Box sx={{ width: '100%', display: 'flex' }}>
       <Box sx={{ ...half, justifyContent: 'flex-start' }}>
-        <Typography lang={props.language === 'FIL' ? 'fil' : undefined} sx={{ color: red[500], fontSize: 20 }}>
+        <Typography lang={props.language === 'FIL' ? 'fil' : 'en'} sx={{ color: red[500], fontSize: 20 }}>
           {state.answerText}
         </Typography>
       </Box>
