@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { assetBundle } from './vite-plugins/assetBundle.ts';
 import { prerender } from './vite-plugins/prerender.ts';
+import { SECURITY_HEADERS, securityHeaders } from './vite-plugins/securityHeaders.ts';
 
 // The app is written against React's API and ships on Preact's compatible runtime, a fraction of
 // the size, so that the first screen is quick on a cheap phone. Unit tests run the components on
@@ -16,10 +18,47 @@ const preactCompat = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
+// Installable, and every file of the build kept by a service worker, so that after one visit a whole
+// run works with no connection. Nothing else is cached. A new version installs in the background and
+// waits until every page of the app is closed: it takes over at the next start, never mid-answer
+// (registerType 'prompt' without ever prompting: no skipWaiting, and nothing reloads the page).
+// src/toolkit/serviceWorker.ts registers it.
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  // The icons are among the build's files already.
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Corvelle',
+    short_name: 'Corvelle',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // Every file of the build but the worker's own and _headers; the plugin adds the manifest itself.
+    // Both font formats: Chromium takes the woff2 files, older browsers the woff ones.
+    globPatterns: ['**/*.{html,js,css,json,png,woff2,woff}'],
+    // The app is a single page, precached as such; any other address on the origin is left to the network.
+    navigateFallback: null,
+    // Pages that did not start with the worker stay with the network, so no page changes hands mid-run.
+    clientsClaim: false,
+    skipWaiting: false,
+  },
+});
+
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: mode === 'test' ? [] : preactCompat },
-  plugins: [react(), assetBundle('src/assets'), prerender('/src/prerender.tsx')],
+  plugins: [react(), assetBundle('src/assets'), prerender('/src/prerender.tsx'), securityHeaders(), pwa],
   build: {
     // Hashed build output stays apart from the packaged assets under "assets/".
     assetsDir: 'static',
@@ -27,6 +66,7 @@ export default defineConfig(({ mode }) => ({
   preview: {
     port: Number(process.env.PORT) || 4173,
     strictPort: true,
+    headers: SECURITY_HEADERS,
   },
   test: {
     environment: 'jsdom',

@@ -1,0 +1,202 @@
+import { LANGUAGES, TEXT, completeRun, expect, openApp, resultTab, test, type Page } from './fixtures';
+
+/** The Content-Security-Policy the app is served with, directive by directive. */
+const POLICY: Record<string, string> = {
+  'default-src': "'self'",
+  'script-src': "'self'",
+  'style-src': "'self' 'unsafe-inline'",
+  'img-src': "'self'",
+  'font-src': "'self'",
+  'connect-src': "'self'",
+  'manifest-src': "'self'",
+  'worker-src': "'self'",
+  'object-src': "'none'",
+  'base-uri': "'none'",
+  'frame-ancestors': "'none'",
+  'form-action': "'none'",
+};
+
+const OTHER_HEADERS: Record<string, string> = {
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+/** A policy's directives by name, whatever their order and spacing. */
+function directives(policy: string): Record<string, string> {
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name, sources.join(' ')]),
+  );
+}
+
+/** The addresses, relative to the app, of the page's own script and style sheet. */
+async function linkedFiles(page: Page): Promise<{ script: string; styles: string }> {
+  await openApp(page);
+  return {
+    script: (await page.locator('script[src]').first().getAttribute('src'))!,
+    styles: (await page.locator('link[rel="stylesheet"]').first().getAttribute('href'))!,
+  };
+}
+
+test.describe('response headers', () => {
+  const resources: { what: string; path: (page: Page) => Promise<string> }[] = [
+    { what: 'the page', path: async () => './' },
+    { what: 'index.html', path: async () => 'index.html' },
+    { what: 'the app script', path: async (page) => (await linkedFiles(page)).script },
+    { what: 'the style sheet', path: async (page) => (await linkedFiles(page)).styles },
+    { what: 'the service worker', path: async () => 'sw.js' },
+    { what: 'the web app manifest', path: async () => 'manifest.webmanifest' },
+    { what: 'an image', path: async () => 'assets/CorvelleIcon.png' },
+  ];
+  for (const { what, path } of resources) {
+    test(`${what} comes with the security headers`, async ({ page, request }) => {
+      const response = await request.get(await path(page));
+      expect(response.status()).toBe(200);
+      const headers = response.headers();
+      expect(directives(headers['content-security-policy'] ?? '')).toEqual(POLICY);
+      for (const [name, value] of Object.entries(OTHER_HEADERS)) expect(headers[name], name).toBe(value);
+    });
+  }
+
+  test('_headers gives static hosts the same headers for every address', async ({ request }) => {
+    const response = await request.get('_headers');
+    expect(response.status()).toBe(200);
+    const [path, ...lines] = (await response.text()).trimEnd().split('\n');
+    expect(path).toBe('/*');
+    const headers = Object.fromEntries(
+      lines.map((line) => {
+        const [, name, value] = /^\s+([^:]+):\s*(.*)$/.exec(line)!;
+        return [name.toLowerCase(), value];
+      }),
+    );
+    const { 'content-security-policy': policy, ...others } = headers;
+    expect(directives(policy)).toEqual(POLICY);
+    expect(others).toEqual(OTHER_HEADERS);
+  });
+});
+
+test.describe('policy in the page', () => {
+  test('index.html states the policy first thing, without what only a header may carry', async ({ page }) => {
+    await openApp(page);
+    const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
+    await expect(meta).toHaveCount(1);
+    const inPage = Object.fromEntries(Object.entries(POLICY).filter(([name]) => name !== 'frame-ancestors'));
+    expect(directives((await meta.getAttribute('content'))!)).toEqual(inPage);
+    const first = await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'));
+    expect(first, 'before anything it covers').toBe('Content-Security-Policy');
+  });
+
+  for (const language of LANGUAGES) {
+    test(`a whole run in ${language} breaks no rule and logs no error`, async ({ page, problems }) => {
+      await completeRun(page, language, 'yes', ['hope', 'rain', 7, 'because', 'family', true]);
+      await resultTab(page, 'Answers').click();
+      await expect(page.getByText('family')).toBeVisible();
+      expect(problems.seen).toEqual([]);
+    });
+  }
+});
+
+test.describe('blocked content', () => {
+  const marker = '__injectedCodeRan';
+  const injections: {
+    what: string;
+    directive: string;
+    blocked: string;
+    inject: (marker: string) => void;
+    alsoLogged?: RegExp;
+  }[] = [
+    {
+      what: 'an inline script',
+      directive: 'script-src-elem',
+      blocked: 'inline',
+      inject: (marker) => {
+        const script = document.createElement('script');
+        script.textContent = `window.${marker} = true`;
+        document.body.append(script);
+      },
+    },
+    {
+      what: 'an inline event handler',
+      directive: 'script-src-attr',
+      blocked: 'inline',
+      inject: (marker) => {
+        const button = document.createElement('button');
+        button.setAttribute('onclick', `window.${marker} = true`);
+        document.body.append(button);
+        button.click();
+      },
+    },
+    {
+      what: 'a script from another origin',
+      directive: 'script-src-elem',
+      blocked: 'https://example.com/injected.js',
+      inject: () => {
+        const script = document.createElement('script');
+        script.src = 'https://example.com/injected.js';
+        document.body.append(script);
+      },
+    },
+    {
+      what: 'an image from another origin',
+      directive: 'img-src',
+      blocked: 'https://example.com/injected.png',
+      inject: () => {
+        const image = document.createElement('img');
+        image.src = 'https://example.com/injected.png';
+        document.body.append(image);
+      },
+    },
+    {
+      what: 'a request to another origin',
+      directive: 'connect-src',
+      blocked: 'https://example.com/collect',
+      inject: () => void fetch('https://example.com/collect', { method: 'POST', body: 'answers' }).catch(() => {}),
+      alsoLogged: /^Fetch API cannot load https:\/\/example\.com\/collect\. Refused to connect/,
+    },
+  ];
+  for (const { what, directive, blocked, inject, alsoLogged } of injections) {
+    test(`${what} put into the page is blocked and reported`, async ({ page, problems }) => {
+      const violation = `${directive} blocked ${blocked}`;
+      problems.expect('csp', new RegExp(`^${violation.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+      problems.expect('console', /violates the following Content Security Policy directive/);
+      if (alsoLogged) problems.expect('console', alsoLogged);
+      await openApp(page);
+
+      await page.evaluate(inject, marker);
+      await expect.poll(() => problems.of('csp')).toContain(violation);
+      expect(await page.evaluate((marker) => marker in window, marker), 'the injected code ran').toBe(false);
+      await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+    });
+  }
+
+  test('another page cannot show the app in a frame', async ({ page, problems }) => {
+    const refused = /^Framing '.*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/;
+    problems.expect('console', refused);
+    await page.route('**/framing-page.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>Framing</title><iframe src="./" title="Framed"></iframe>',
+      }),
+    );
+    await page.goto('framing-page.html');
+
+    await expect.poll(() => problems.of('console').filter((text) => refused.test(text))).toHaveLength(1);
+    await expect(page.frameLocator('iframe').getByText(TEXT.chooseLanguage)).toHaveCount(0);
+  });
+
+  for (const feature of ['camera', 'microphone', 'geolocation']) {
+    test(`${feature} is refused to the app`, async ({ page }) => {
+      await openApp(page);
+      const state = await page.evaluate(
+        async (name) => (await navigator.permissions.query({ name } as PermissionDescriptor)).state,
+        feature,
+      );
+      expect(state).toBe('denied');
+    });
+  }
+});

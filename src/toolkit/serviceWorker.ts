@@ -1,0 +1,16 @@
+/**
+ * Registers the service worker that vite-plugin-pwa builds ("sw.js", beside index.html), which keeps
+ * every file of the app for use with no connection.
+ *
+ * A new version installs in the background and waits until every page of the app is closed, so it
+ * takes over at the next start: nothing here skips the waiting or reloads the page, and nobody is
+ * switched to a new version mid-answer.
+ */
+export function registerServiceWorker(): void {
+  // The dev server has no worker to register; browsers without one, or on an insecure origin, go without.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // Loaded apart from the first screen's code; Workbox waits for the page's load before registering.
+  import('workbox-window')
+    .then(({ Workbox }) => new Workbox('./sw.js').register())
+    .catch((error: unknown) => console.warn('The app will not work offline:', error));
+}

@@ -1,0 +1,54 @@
+import type { Plugin } from 'vite';
+
+/** The Content-Security-Policy: everything from the app's own origin, nothing inline but styles. */
+const POLICY: readonly (readonly [directive: string, sources: string])[] = [
+  ['default-src', "'self'"],
+  ['script-src', "'self'"],
+  // Emotion, MUI's style engine, inserts <style> elements at run time, and the language screen drawn
+  // into index.html at build time carries its styles in inline <style> tags.
+  ['style-src', "'self' 'unsafe-inline'"],
+  ['img-src', "'self'"],
+  ['font-src', "'self'"],
+  ['connect-src', "'self'"],
+  ['manifest-src', "'self'"],
+  ['worker-src', "'self'"],
+  ['object-src', "'none'"],
+  ['base-uri', "'none'"],
+  ['frame-ancestors', "'none'"],
+  ['form-action', "'none'"],
+];
+
+// Only a response header can carry these; in a <meta> tag Chromium ignores them with a console error.
+const HEADER_ONLY = new Set(['frame-ancestors', 'report-uri', 'sandbox']);
+
+const policy = (directives: typeof POLICY) => directives.map((directive) => directive.join(' ')).join('; ');
+
+/** The headers every response of the app is served with. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': policy(POLICY),
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+/** The policy as index.html states it, for hosts that send no headers of their own. */
+export const META_POLICY = policy(POLICY.filter(([directive]) => !HEADER_ONLY.has(directive)));
+
+/**
+ * Puts the security headers into the build: a "_headers" file, as Netlify and Cloudflare Pages read
+ * it, and the policy as a <meta> tag at the very start of index.html, so that it covers everything after.
+ */
+export function securityHeaders(): Plugin {
+  const headersFile = ['/*', ...Object.entries(SECURITY_HEADERS).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
+  return {
+    name: 'corvelle-security-headers',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: META_POLICY }, injectTo: 'head-prepend' },
+    ],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile });
+    },
+  };
+}
