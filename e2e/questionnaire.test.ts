@@ -1,0 +1,796 @@
+import type { Locator } from '@playwright/test';
+import {
+  COLORS,
+  HOPE,
+  LANGUAGES,
+  PAGE_COUNT as PAGES,
+  QUESTIONS,
+  TEXT,
+  answerHopeQuestion,
+  back,
+  backdrop,
+  box,
+  chooseLanguage,
+  expect,
+  exitDialog,
+  hopeQuestion,
+  languageOf,
+  openQuestionnaire,
+  pageAnnouncement as liveRegion,
+  pager,
+  questionPage as slide,
+  resultTab,
+  settled,
+  test,
+  type HopePath,
+  type Language,
+  type Page,
+} from './fixtures';
+
+type Pointer = 'mouse' | 'touch';
+
+// Many tests walk through the pages, waiting each time for the pager to come to rest.
+test.describe.configure({ timeout: 90_000 });
+
+const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
+const FOOTER = 'SWIPE TO SWITCH QUESTIONS';
+const HINT = 'Type answer here';
+const COMPLETE = 'Tap here to complete test';
+const GREY = 'rgb(158, 158, 158)';
+const END_SESSION = {
+  title: 'End session',
+  content: 'Are you sure you want to end this session and go back to the main menu?',
+  buttons: ['Cancel', 'OK'],
+};
+const POINTERS: readonly Pointer[] = ['mouse', 'touch'];
+const PATHS: readonly HopePath[] = ['yes', 'no'];
+
+type Control = 'text' | 'rating' | 'yesno' | 'closing';
+const CONTROLS: Record<HopePath, readonly Control[]> = {
+  yes: ['text', 'text', 'rating', 'text', 'text', 'yesno', 'closing'],
+  no: ['text', 'rating', 'text', 'text', 'yesno', 'yesno', 'closing'],
+};
+
+const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
+const pagesWith = (path: HopePath, control: Control) =>
+  CONTROLS[path].flatMap((kind, i) => (kind === control ? [i] : []));
+
+const languageButton = (page: Page, language: Language) => page.getByRole('button', { name: CODE[language], exact: true });
+const homeButton = (page: Page) => page.getByRole('button', { name: 'Home', exact: true });
+const endSessionDialog = (page: Page) => page.getByRole('dialog', { name: END_SESSION.title });
+
+function textbox(page: Page, language: Language, path: HopePath, index: number): Locator {
+  return slide(page, index).getByRole('textbox', { name: QUESTIONS[language][path][index], exact: true });
+}
+function slider(page: Page, language: Language, path: HopePath, index: number): Locator {
+  return slide(page, index).getByRole('slider', { name: QUESTIONS[language][path][index], exact: true });
+}
+function yesNoSwitch(page: Page, language: Language, path: HopePath, index: number): Locator {
+  return slide(page, index).getByRole('switch', { name: QUESTIONS[language][path][index], exact: true });
+}
+
+/** How much a slide's content box is scaled: its drawn height over its laid-out height. */
+function scaleOf(slideLocator: Locator): Promise<number> {
+  return slideLocator.evaluate((element) => {
+    const inner = element.firstElementChild as HTMLElement;
+    return inner.getBoundingClientRect().height / inner.offsetHeight;
+  });
+}
+
+/** Waits until `index` is the current page and the pager has come to rest on it. */
+async function expectAtRest(page: Page, index: number): Promise<void> {
+  await expect(liveRegion(page)).toHaveText(`Question ${index + 1} of ${PAGES}`);
+  const current = slide(page, index);
+  await expect(current).not.toHaveAttribute('inert');
+  await expect.poll(async () => Math.abs((await box(current)).x)).toBeLessThan(1);
+  await expect.poll(() => scaleOf(current)).toBeCloseTo(1, 3);
+}
+
+/** Lets the page draw two frames: time enough for a page move, once started, to show. */
+function frames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+async function currentIndex(page: Page): Promise<number> {
+  const text = (await liveRegion(page).textContent()) ?? '';
+  return Number(/Question (\d)/.exec(text)![1]) - 1;
+}
+
+/** Moves the pager page by page with the arrow keys, from wherever the focus is, to page `index`. */
+async function goTo(page: Page, index: number): Promise<void> {
+  for (let at = await currentIndex(page); at !== index; at += Math.sign(index - at)) {
+    // Out of any text answer first, where the arrows move the caret instead.
+    await slide(page, at).focus();
+    await page.keyboard.press(index > at ? 'ArrowRight' : 'ArrowLeft');
+    await expectAtRest(page, at + Math.sign(index - at));
+  }
+}
+
+/** The grey dots and the red one, as drawn: every 20 x 6 box on the screen. */
+function dots(page: Page) {
+  return page.evaluate(() =>
+    [...document.body.querySelectorAll('*')]
+      .filter((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        return Math.round(width) === 20 && Math.round(height) === 6;
+      })
+      .map((element) => {
+        const style = getComputedStyle(element);
+        const { left, top } = element.getBoundingClientRect();
+        return {
+          left,
+          top,
+          color: style.backgroundColor,
+          transform: style.transform,
+          transition: `${style.transitionProperty} ${style.transitionDuration} ${style.transitionTimingFunction}`,
+          hidden: element.closest('[aria-hidden="true"]') !== null,
+        };
+      }),
+  );
+}
+
+async function expectDotAt(page: Page, index: number): Promise<void> {
+  await settled(page);
+  const all = await dots(page);
+  const grey = all.filter((dot) => dot.color === GREY);
+  const red = all.filter((dot) => dot.color === COLORS.red);
+  expect(grey).toHaveLength(PAGES);
+  expect(red).toHaveLength(1);
+  expect(red[0].transform).toBe(`matrix(1, 0, 0, 1, ${index * 25}, 0)`);
+  expect(Math.abs(red[0].left - grey[index].left)).toBeLessThanOrEqual(0.5);
+}
+
+interface DragOptions {
+  pointer?: Pointer;
+  /** Where the drag starts; an empty spot of the current page above its controls when not given. */
+  from?: Locator;
+  /** Runs halfway through, with the finger or button still down. */
+  midway?: () => Promise<void>;
+}
+
+/**
+ * Drags sideways by mouse or finger to 15 % from the screen's edge and lets go, without waiting
+ * for anything; "left" is towards the next page.
+ */
+async function drag(page: Page, direction: 'left' | 'right', { pointer = 'mouse', from, midway }: DragOptions = {}): Promise<void> {
+  await settled(page);
+  const { width } = page.viewportSize()!;
+  const area = await box(from ?? pager(page));
+  // Well past half a page, so that even a slow release lands on the next one.
+  const [near, far] = direction === 'left' ? [0.85 * width, 0.15 * width] : [0.15 * width, 0.85 * width];
+  const x = from ? area.x + area.width / 2 : near;
+  const y = from ? area.y + area.height / 2 : area.y + area.height * 0.2;
+  const step = (far - x) / 2;
+  const cdp = pointer === 'touch' ? await page.context().newCDPSession(page) : undefined;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x: at, y }] });
+  const moveTo = async (to: number, start: number) => {
+    if (!cdp) return page.mouse.move(to, y, { steps: 8 });
+    for (let i = 1; i <= 8; i++) await touch('touchMove', start + ((to - start) * i) / 8);
+  };
+
+  if (cdp) await touch('touchStart', x);
+  else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+  }
+  await moveTo(x + step, x);
+  await midway?.();
+  await moveTo(x + 2 * step, x + step);
+  if (cdp) {
+    await touch('touchEnd');
+    await cdp.detach();
+  } else await page.mouse.up();
+}
+
+/**
+ * Taps where a control is drawn. The switch's hidden input reaches past the page's edge, and
+ * click() would scroll the pager's clipped viewport to show all of it, which no finger does.
+ */
+async function tap(page: Page, control: Locator): Promise<void> {
+  const { x, y, width, height } = await box(control);
+  await page.touchscreen.tap(x + width / 2, y + height / 2);
+}
+
+/** Every line the page writes with console.log, from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
+test.describe('questionnaire screen layout', () => {
+  for (const language of LANGUAGES) {
+    test(`in ${language}: top bar, pager, dots and footer, top to bottom`, async ({ page }) => {
+      await openQuestionnaire(page, language, 'yes');
+      await expectAtRest(page, 0);
+      await settled(page);
+      const { width: W, height: H } = page.viewportSize()!;
+
+      const home = homeButton(page);
+      await expect(home).toBeVisible();
+      await expect(home).toHaveText('Home');
+      const homeBox = await box(home);
+      expect(Math.abs(homeBox.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(homeBox.width - W)).toBeLessThanOrEqual(1);
+      expect((await backdrop(home))?.color).toBe(COLORS.white);
+      const icon = home.locator('svg');
+      await expect(icon).toBeVisible();
+      expect((await box(icon)).x).toBeLessThan((await box(home.getByText('Home', { exact: true }))).x);
+
+      await test.step('the language button sits over the right end of Home', async () => {
+        const code = languageButton(page, language);
+        await expect(code).toBeVisible();
+        const codeBox = await box(code);
+        expect(codeBox.x + codeBox.width).toBeLessThanOrEqual(W);
+        expect(codeBox.x + codeBox.width).toBeGreaterThan(W - 12);
+        expect(codeBox.y).toBeGreaterThanOrEqual(homeBox.y - 1);
+        expect(codeBox.y + codeBox.height).toBeLessThanOrEqual(homeBox.y + homeBox.height + 1);
+      });
+
+      const carousel = pager(page);
+      await expect(carousel).toHaveAttribute('aria-roledescription', 'carousel');
+      const slides = carousel.getByRole('group');
+      await expect(slides).toHaveCount(PAGES);
+      for (let i = 0; i < PAGES; i++) {
+        await expect(slide(page, i)).toHaveAttribute('aria-roledescription', 'slide');
+        if (i > 0) await expect(slide(page, i), 'only the current page can be used').toHaveAttribute('inert');
+      }
+
+      const footer = page.getByText(FOOTER, { exact: true });
+      await expect(footer).toBeVisible();
+      const live = liveRegion(page);
+      await expect(live).toHaveText('Question 1 of 7');
+      await expect(live).toHaveAttribute('aria-live', 'polite');
+
+      const pagerBox = await box(carousel);
+      const dotsTop = Math.min(...(await dots(page)).map((dot) => dot.top));
+      const footerBox = await box(footer);
+      expect(pagerBox.y).toBeGreaterThanOrEqual(homeBox.y + homeBox.height - 1);
+      expect(dotsTop).toBeGreaterThanOrEqual(pagerBox.y + pagerBox.height - 1);
+      expect(footerBox.y).toBeGreaterThanOrEqual(dotsTop + 6);
+      expect(footerBox.y + footerBox.height).toBeLessThanOrEqual(H);
+      expect(footerBox.y + footerBox.height).toBeGreaterThan(H - 30);
+    });
+  }
+
+  // testscreen_main.tsx's visuallyHidden gives `width: 1, height: 1`, which MUI's sx reads as 100 %:
+  // the announcement is a box the size of the screen, out of sight only by its clip, and what
+  // screen readers report as its place. `'1px'` (or MUI's own visuallyHidden) makes it a pixel.
+  test.fail('the page announcement is a one-pixel box, out of sight', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    const { width, height } = await box(liveRegion(page));
+    expect(width * height).toBeLessThanOrEqual(1);
+  });
+
+  test('the dot indicator: seven grey dots 5 px apart, the red one over the first, hidden from screen readers', async ({
+    page,
+  }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    await expectDotAt(page, 0);
+    const all = await dots(page);
+    const grey = all.filter((dot) => dot.color === GREY).sort((a, b) => a.left - b.left);
+    for (let i = 1; i < grey.length; i++) {
+      expect(grey[i].left - grey[i - 1].left).toBeCloseTo(25, 1);
+      expect(grey[i].top).toBeCloseTo(grey[0].top, 1);
+    }
+    const W = page.viewportSize()!.width;
+    expect(Math.abs((grey[0].left + grey[PAGES - 1].left + 20) / 2 - W / 2)).toBeLessThanOrEqual(1);
+    expect(all.every((dot) => dot.hidden)).toBe(true);
+    expect(all.find((dot) => dot.color === COLORS.red)?.transition).toBe('transform 0.3s linear');
+  });
+});
+
+test.describe('questions of each path', () => {
+  for (const language of LANGUAGES) {
+    for (const path of PATHS) {
+      test(`${language}, answered "${HOPE[language][path]}": seven pages, each with its question and control`, async ({
+        page,
+      }) => {
+        await openQuestionnaire(page, language, path);
+        const questions = QUESTIONS[language][path];
+        for (let i = 0; i < PAGES; i++) {
+          await test.step(`page ${i + 1}`, async () => {
+            await goTo(page, i);
+            const current = slide(page, i);
+            const question = current.getByText(questions[i], { exact: true });
+            await expect(question).toBeVisible();
+            expect(await languageOf(question)).toBe(HOPE[language].lang);
+
+            const kind = CONTROLS[path][i];
+            if (kind === 'text') {
+              await expect(textbox(page, language, path, i)).toHaveAttribute('placeholder', HINT);
+              await expect(textbox(page, language, path, i)).toHaveValue('');
+            }
+            if (kind === 'rating') await expect(slider(page, language, path, i)).toBeVisible();
+            if (kind === 'yesno') await expect(yesNoSwitch(page, language, path, i)).toBeVisible();
+            if (kind === 'closing') await expect(current.getByRole('button', { name: COMPLETE, exact: true })).toBeVisible();
+            // One control per page, and the page around it is the current one.
+            await expect(current.getByRole('textbox')).toHaveCount(kind === 'text' ? 1 : 0);
+            await expect(current.getByRole('slider')).toHaveCount(kind === 'rating' ? 1 : 0);
+            await expect(current.getByRole('switch')).toHaveCount(kind === 'yesno' ? 1 : 0);
+          });
+        }
+      });
+    }
+  }
+});
+
+test.describe('pager', () => {
+  for (const pointer of POINTERS) {
+    test(`swiping by ${pointer} moves one page at a time and stops at both ends`, async ({ page }) => {
+      await openQuestionnaire(page, 'English', 'yes');
+      await expectAtRest(page, 0);
+
+      await test.step('right on the first page stays there', async () => {
+        await drag(page, 'right', { pointer });
+        await expectAtRest(page, 0);
+      });
+      await test.step('left twice, then right once', async () => {
+        await drag(page, 'left', { pointer });
+        await expectAtRest(page, 1);
+        await drag(page, 'left', { pointer });
+        await expectAtRest(page, 2);
+        await drag(page, 'right', { pointer });
+        await expectAtRest(page, 1);
+      });
+      await test.step('left on the last page stays there', async () => {
+        await goTo(page, PAGES - 1);
+        await drag(page, 'left', { pointer });
+        await expectAtRest(page, PAGES - 1);
+        await drag(page, 'right', { pointer });
+        await expectAtRest(page, PAGES - 2);
+      });
+    });
+  }
+
+  test('during a swipe the incoming page is drawn smaller than the current one', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    await expectAtRest(page, 0);
+    let sizes: number[] = [];
+    await drag(page, 'left', {
+      midway: async () => {
+        sizes = await Promise.all([0, 1].map((i) => slide(page, i).evaluate((element) => element.firstElementChild!.getBoundingClientRect().height)));
+      },
+    });
+    const [current, incoming] = sizes;
+    expect(incoming).toBeLessThan(current);
+    await expectAtRest(page, 1);
+    expect(await scaleOf(slide(page, 0)), 'the page left behind is small too').toBeLessThan(1);
+  });
+
+  test('the arrow keys move one page and stop at both ends', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'no');
+    await page.keyboard.press('ArrowLeft');
+    await frames(page);
+    await expectAtRest(page, 0);
+    await page.keyboard.press('ArrowRight');
+    await expectAtRest(page, 1);
+    await page.keyboard.press('ArrowLeft');
+    await expectAtRest(page, 0);
+    await goTo(page, PAGES - 1);
+    await page.keyboard.press('ArrowRight');
+    await frames(page);
+    await expectAtRest(page, PAGES - 1);
+    await page.keyboard.press('ArrowLeft');
+    await expectAtRest(page, PAGES - 2);
+  });
+
+  test('the arrow keys stay in a text answer and on the rating', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    const input = textbox(page, 'English', 'yes', 0);
+    await input.pressSequentially('hope');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    await expect(input).toBeFocused();
+    expect(await input.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
+    await frames(page);
+    await expectAtRest(page, 0);
+
+    await goTo(page, 2);
+    const rating = slider(page, 'English', 'yes', 2);
+    await rating.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(rating).toHaveAttribute('aria-valuenow', '2');
+    await page.keyboard.press('ArrowLeft');
+    await expect(rating).toHaveAttribute('aria-valuenow', '1');
+    await frames(page);
+    await expectAtRest(page, 2);
+  });
+
+  // A switch has no use for the arrows, so they go on moving the pages.
+  test('the arrow keys move the pager while the focus is on the yes/no switch', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    await goTo(page, 5);
+    await yesNoSwitch(page, 'English', 'yes', 5).focus();
+    await page.keyboard.press('ArrowRight');
+    await expectAtRest(page, 6);
+  });
+
+  const controls: { name: string; path: HopePath; index: number; target: (page: Page) => Locator }[] = [
+    { name: 'a text answer', path: 'yes', index: 0, target: (page) => textbox(page, 'English', 'yes', 0) },
+    { name: 'the rating', path: 'no', index: 1, target: (page) => slider(page, 'English', 'no', 1) },
+    { name: 'the yes/no switch', path: 'no', index: 4, target: (page) => yesNoSwitch(page, 'English', 'no', 4) },
+  ];
+  for (const { name, path, index, target } of controls) {
+    for (const pointer of POINTERS) {
+      test(`a ${pointer} drag that starts on ${name} leaves the pager where it is`, async ({ page }) => {
+        await openQuestionnaire(page, 'English', path);
+        await goTo(page, index);
+        const control = target(page);
+        if (name === 'a text answer') await control.fill('a text to select');
+        for (const direction of ['left', 'right'] as const) {
+          await drag(page, direction, {
+            pointer,
+            from: control,
+            midway: async () => expect(Math.abs((await box(slide(page, index))).x)).toBeLessThan(1),
+          });
+          await expectAtRest(page, index);
+        }
+      });
+    }
+  }
+
+  test('pages are built as they come into view', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    await expectAtRest(page, 0);
+    for (let i = 1; i < PAGES; i++) await expect(slide(page, i)).toHaveText('');
+    await goTo(page, 2);
+    for (let i = 0; i <= 2; i++) await expect(slide(page, i)).toContainText(QUESTIONS.English.yes[i]);
+    for (let i = 3; i < PAGES; i++) await expect(slide(page, i)).toHaveText('');
+  });
+
+  test('the red dot and the announcement follow the current page', async ({ page }) => {
+    await openQuestionnaire(page, 'Filipino', 'yes');
+    const route = [...Array(PAGES).keys(), ...[...Array(PAGES - 1).keys()].reverse()];
+    for (const index of route) {
+      await goTo(page, index);
+      await expectDotAt(page, index);
+      for (let i = 0; i < PAGES; i++) {
+        if (i === index) await expect(slide(page, i)).not.toHaveAttribute('inert');
+        else await expect(slide(page, i)).toHaveAttribute('inert');
+      }
+    }
+    await drag(page, 'left', { pointer: 'touch' });
+    await expectAtRest(page, 1);
+    await expectDotAt(page, 1);
+  });
+});
+
+test.describe('text answers', () => {
+  // On a shared phone the browser must not remember, suggest or mark what earlier people typed.
+  const helpTurnedOff: { what: string; read: (input: HTMLInputElement) => string | boolean | null; off: string | boolean }[] = [
+    { what: 'autocomplete', read: (input) => input.getAttribute('autocomplete'), off: 'off' },
+    { what: 'autocorrect', read: (input) => input.getAttribute('autocorrect'), off: 'off' },
+    // What the browser goes by: with no spellcheck="false" written it checks the spelling.
+    { what: 'spell check', read: (input) => input.spellcheck, off: false },
+  ];
+  for (const { what, read, off } of helpTurnedOff) {
+    test(`have ${what} turned off`, async ({ page }) => {
+      await openQuestionnaire(page, 'English', 'yes');
+      expect(await textbox(page, 'English', 'yes', 0).evaluate(read)).toBe(off);
+    });
+  }
+
+  // Typed parts, and keys in braces.
+  const edits = [
+    { what: 'typing', keys: ['hope'], value: 'hope', caret: 4 },
+    { what: 'deleting at the end', keys: ['hopes', '{Backspace}'], value: 'hope', caret: 4 },
+    { what: 'typing a letter in the middle', keys: ['hpe', '{ArrowLeft}', '{ArrowLeft}', 'o'], value: 'hope', caret: 2 },
+    { what: 'typing two letters in the middle', keys: ['he', '{ArrowLeft}', 'op'], value: 'hope', caret: 3 },
+    { what: 'deleting in the middle', keys: ['hoXpe', '{ArrowLeft}', '{ArrowLeft}', '{Backspace}'], value: 'hope', caret: 2 },
+    { what: 'deleting everything', keys: ['ok', '{Backspace}', '{Backspace}'], value: '', caret: 0 },
+  ];
+  for (const { what, keys, value, caret } of edits) {
+    test(`${what} leaves "${value}" with the caret after letter ${caret}`, async ({ page }) => {
+      await openQuestionnaire(page, 'English', 'no');
+      const input = textbox(page, 'English', 'no', 0);
+      await input.click();
+      for (const key of keys) {
+        const pressed = /^\{(\w+)\}$/.exec(key);
+        if (pressed) await page.keyboard.press(pressed[1]);
+        else await page.keyboard.type(key);
+      }
+      await expect(input).toHaveValue(value);
+      expect(await input.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([caret, caret]);
+    });
+  }
+
+  test('keep what was typed while the person moves to other pages and back', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    const typed = ['peace of mind', 'a new job'];
+    for (const [i, text] of typed.entries()) {
+      await goTo(page, i);
+      await textbox(page, 'English', 'yes', i).pressSequentially(text);
+    }
+    await goTo(page, 4);
+    await goTo(page, 0);
+    for (const [i, text] of typed.entries()) await expect(textbox(page, 'English', 'yes', i)).toHaveValue(text);
+  });
+});
+
+test.describe('rating', () => {
+  for (const path of PATHS) {
+    const index = pagesWith(path, 'rating')[0];
+
+    test(`on the ${path} path runs from 1 to 10 and logs each new value once`, async ({ page }) => {
+      const lines = consoleLines(page);
+      await openQuestionnaire(page, 'English', path);
+      await goTo(page, index);
+      const rating = slider(page, 'English', path, index);
+      await expect(rating).toHaveAttribute('aria-valuemin', '1');
+      await expect(rating).toHaveAttribute('aria-valuemax', '10');
+      await expect(rating).toHaveAttribute('aria-valuenow', '1');
+      const shown = (value: number) => slide(page, index).getByText(String(value), { exact: true });
+      await expect(shown(1)).toBeVisible();
+      expect((await box(shown(1))).y, 'the number is under the rating').toBeGreaterThan((await box(rating)).y);
+
+      // The thumb's centre at 1 and at 10, to find the other values between them.
+      const thumb = async () => {
+        await settled(page);
+        const { x, width } = await box(rating);
+        return x + width / 2;
+      };
+      let [atOne, atTen] = [0, 0];
+      const y = (await box(rating)).y + (await box(rating)).height / 2;
+
+      await test.step('by keyboard', async () => {
+        await rating.focus();
+        await page.keyboard.press('ArrowLeft');
+        atOne = await thumb();
+        for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('End');
+        atTen = await thumb();
+        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('Home');
+        await expect(rating).toHaveAttribute('aria-valuenow', '1');
+        await expect.poll(() => lines).toEqual(['2', '3', '4', '10', '1']);
+      });
+
+      const at = (value: number) => atOne + ((atTen - atOne) * (value - 1)) / 9;
+      await test.step('by a tap on the track', async () => {
+        lines.length = 0;
+        await page.mouse.click(at(7), y);
+        await expect(rating).toHaveAttribute('aria-valuenow', '7');
+        await expect(shown(7)).toBeVisible();
+        await expect.poll(() => lines).toEqual(['7']);
+      });
+
+      await test.step('by a drag along it', async () => {
+        lines.length = 0;
+        await page.mouse.move(at(7), y);
+        await page.mouse.down();
+        await page.mouse.move(at(10) + 20, y, { steps: 12 });
+        await page.mouse.up();
+        await expect(rating).toHaveAttribute('aria-valuenow', '10');
+        await expect(shown(10)).toBeVisible();
+        await expect.poll(() => lines.at(-1)).toBe('10');
+        for (const [i, line] of lines.entries()) {
+          expect(line).toMatch(/^(?:[1-9]|10)$/);
+          if (i > 0) expect(line, 'a line for each change, not for each move').not.toBe(lines[i - 1]);
+        }
+      });
+    });
+  }
+});
+
+test.describe('yes/no switch', () => {
+  for (const language of LANGUAGES) {
+    for (const path of PATHS) {
+      const [first, ...rest] = pagesWith(path, 'yesno');
+      const { yes, no } = HOPE[language];
+
+      test(`${language}, ${path} path: "${no}" until flipped, "${yes}" when on`, async ({ page }) => {
+        await openQuestionnaire(page, language, path);
+        await goTo(page, first);
+        const toggle = yesNoSwitch(page, language, path, first);
+        const label = (text: string) => slide(page, first).getByText(text, { exact: true });
+        await expect(toggle).not.toBeChecked();
+        await expect(label(no)).toBeVisible();
+        await expect(label(no)).toHaveCSS('color', COLORS.red);
+        const labelBox = await box(label(no));
+        const toggleBox = await box(toggle);
+        expect(labelBox.x + labelBox.width, 'the label is left of the switch').toBeLessThan(toggleBox.x);
+        expect(Math.abs(labelBox.y + labelBox.height / 2 - (toggleBox.y + toggleBox.height / 2))).toBeLessThanOrEqual(4);
+
+        await tap(page, toggle);
+        await expect(toggle).toBeChecked();
+        await expect(label(yes)).toBeVisible();
+        await expect(label(yes)).toHaveCSS('color', COLORS.red);
+        await expect(label(no)).toHaveCount(0);
+
+        for (const index of rest) {
+          await test.step(`the switch on page ${index + 1} is a separate one`, async () => {
+            await goTo(page, index);
+            await expect(yesNoSwitch(page, language, path, index)).not.toBeChecked();
+            await expect(slide(page, index).getByText(no, { exact: true })).toBeVisible();
+            await goTo(page, first);
+          });
+        }
+
+        await tap(page, toggle);
+        await expect(toggle).not.toBeChecked();
+        await expect(label(no)).toBeVisible();
+      });
+    }
+  }
+});
+
+test.describe('language button', () => {
+  const typed = ['  Pag-asa — “ñ” 😊  ', 'tab\tand ünïcödé', 'e\u0301 café', '<b>not bold</b> & 1 < 2'];
+
+  /** Answers every page: the texts above in turn, rating 7, the first switch on. */
+  async function answerAll(page: Page, language: Language, path: HopePath): Promise<void> {
+    for (const [n, i] of pagesWith(path, 'text').entries()) {
+      await goTo(page, i);
+      await textbox(page, language, path, i).fill(typed[n]);
+    }
+    const rating = pagesWith(path, 'rating')[0];
+    await goTo(page, rating);
+    await slider(page, language, path, rating).fill('7');
+    const [first] = pagesWith(path, 'yesno');
+    await goTo(page, first);
+    await tap(page, yesNoSwitch(page, language, path, first));
+  }
+
+  /** Walks every page back from the current one, checking the answers given by `answerAll`. */
+  async function expectAnswers(page: Page, language: Language, path: HopePath): Promise<void> {
+    const [firstSwitch] = pagesWith(path, 'yesno');
+    for (let i = await currentIndex(page); i >= 0; i--) {
+      await goTo(page, i);
+      await expect(slide(page, i).getByText(QUESTIONS[language][path][i], { exact: true })).toBeVisible();
+      const kind = CONTROLS[path][i];
+      if (kind === 'text') {
+        const text = typed[pagesWith(path, 'text').indexOf(i)];
+        await expect(textbox(page, language, path, i)).toHaveValue(text);
+      }
+      if (kind === 'rating') await expect(slider(page, language, path, i)).toHaveAttribute('aria-valuenow', '7');
+      if (kind === 'yesno') {
+        const on = i === firstSwitch;
+        await expect(yesNoSwitch(page, language, path, i)).toBeChecked({ checked: on });
+        await expect(slide(page, i).getByText(on ? HOPE[language].yes : HOPE[language].no, { exact: true })).toBeVisible();
+      }
+    }
+  }
+
+  const runs: { language: Language; path: HopePath }[] = [
+    { language: 'English', path: 'yes' },
+    { language: 'Filipino', path: 'no' },
+  ];
+  for (const { language, path } of runs) {
+    const to = other(language);
+    test(`from ${language} on the ${path} path flips every page to ${to} and back, answers kept`, async ({ page }) => {
+      await openQuestionnaire(page, language, path);
+      await answerAll(page, language, path);
+      const here = await currentIndex(page);
+
+      await test.step(`${CODE[language]} turns the pages to ${to} on the same page`, async () => {
+        await languageButton(page, language).click();
+        await expect(languageButton(page, to)).toBeVisible();
+        await expect(languageButton(page, language)).toHaveCount(0);
+        await expectAtRest(page, here);
+        await expectDotAt(page, here);
+        await expect(endSessionDialog(page)).toHaveCount(0);
+      });
+      await test.step(`every page reads in ${to}, answers unchanged`, () => expectAnswers(page, to, path));
+
+      await test.step(`${CODE[to]} turns them back to ${language}`, async () => {
+        await goTo(page, PAGES - 1);
+        await expect(slide(page, PAGES - 1).getByText(QUESTIONS[to][path][PAGES - 1], { exact: true })).toBeVisible();
+        await languageButton(page, to).click();
+        await expect(languageButton(page, language)).toBeVisible();
+        await expectAtRest(page, PAGES - 1);
+        await expect(slide(page, PAGES - 1).getByText(QUESTIONS[language][path][PAGES - 1], { exact: true })).toBeVisible();
+      });
+      await test.step(`every page reads in ${language} again`, () => expectAnswers(page, language, path));
+    });
+  }
+});
+
+test.describe('Home', () => {
+  const typed = ['first answer 4521', 'second answer 8836'];
+
+  async function typeTwoAnswers(page: Page): Promise<void> {
+    await openQuestionnaire(page, 'English', 'yes');
+    for (const [i, text] of typed.entries()) {
+      await goTo(page, i);
+      await textbox(page, 'English', 'yes', i).pressSequentially(text);
+    }
+  }
+
+  test('asks whether to end the session', async ({ page }) => {
+    await openQuestionnaire(page, 'Filipino', 'no');
+    await homeButton(page).click();
+    const dialog = endSessionDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAccessibleDescription(END_SESSION.content);
+    await expect(dialog.getByText(END_SESSION.content, { exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(END_SESSION.buttons);
+  });
+
+  const dismissals: { how: string; dismiss: (page: Page) => Promise<void> }[] = [
+    { how: '"Cancel"', dismiss: (page) => endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click() },
+    { how: 'Escape', dismiss: (page) => page.keyboard.press('Escape') },
+    { how: 'Back', dismiss: back },
+  ];
+  for (const { how, dismiss } of dismissals) {
+    test(`${how} closes the dialog and changes nothing`, async ({ page }) => {
+      await typeTwoAnswers(page);
+      await homeButton(page).click();
+      await expect(endSessionDialog(page)).toBeVisible();
+      await settled(page);
+      await page.keyboard.press('ArrowRight');
+
+      await dismiss(page);
+      await expect(endSessionDialog(page)).toHaveCount(0);
+      await expectAtRest(page, 1);
+      await expect(page.getByRole('button', { name: CODE.English, exact: true })).toBeVisible();
+      await goTo(page, 0);
+      for (const [i, text] of typed.entries()) await expect(textbox(page, 'English', 'yes', i)).toHaveValue(text);
+    });
+  }
+
+  test('"OK" leaves a fresh language screen as the only screen, with nothing of the session left', async ({ page }) => {
+    await typeTwoAnswers(page);
+    await goTo(page, 2);
+    await slider(page, 'English', 'yes', 2).fill('8');
+    await goTo(page, 5);
+    await tap(page, yesNoSwitch(page, 'English', 'yes', 5));
+
+    await homeButton(page).click();
+    await endSessionDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(endSessionDialog(page)).toHaveCount(0);
+    await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+    for (const language of LANGUAGES) await expect(page.getByRole('button', { name: language, exact: true })).toBeVisible();
+    await expect(page.getByText(FOOTER)).toHaveCount(0);
+    await expect(hopeQuestion(page, 'English')).toHaveCount(0);
+
+    const html = await page.evaluate(() => document.body.innerHTML);
+    const values = await page.evaluate(() => [...document.querySelectorAll('input, textarea')].map((input) => (input as HTMLInputElement).value));
+    for (const text of typed) {
+      expect(html).not.toContain(text);
+      expect(values).not.toContain(text);
+    }
+
+    await test.step('Back asks whether to quit the app', async () => {
+      await back(page);
+      await expect(exitDialog(page)).toBeVisible();
+      await exitDialog(page).getByRole('button', { name: 'No' }).click();
+      await expect(exitDialog(page)).toHaveCount(0);
+    });
+
+    await test.step('the next person starts with nothing answered', async () => {
+      await chooseLanguage(page, 'English');
+      await answerHopeQuestion(page, 'English', 'yes');
+      for (const i of pagesWith('yes', 'text')) {
+        await goTo(page, i);
+        await expect(textbox(page, 'English', 'yes', i)).toHaveValue('');
+      }
+      await goTo(page, 2);
+      await expect(slider(page, 'English', 'yes', 2)).toHaveAttribute('aria-valuenow', '1');
+      await goTo(page, 5);
+      await expect(yesNoSwitch(page, 'English', 'yes', 5)).not.toBeChecked();
+    });
+  });
+});
+
+test.describe('completing the questionnaire', () => {
+  for (const language of LANGUAGES) {
+    test(`in ${language}, "${COMPLETE}" opens the result screen, which Back does not leave`, async ({ page }) => {
+      await openQuestionnaire(page, language, 'yes');
+      await goTo(page, PAGES - 1);
+      await slide(page, PAGES - 1).getByRole('button', { name: COMPLETE, exact: true }).click();
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveText(['Hope', 'Answers']);
+      for (let i = 0; i < 2; i++) {
+        await back(page);
+        await expect(tabs).toHaveText(['Hope', 'Answers']);
+        await expect(resultTab(page, 'Hope')).toBeVisible();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
+    });
+  }
+});
