@@ -256,10 +256,8 @@ test.describe('questionnaire screen layout', () => {
     });
   }
 
-  // testscreen_main.tsx's visuallyHidden gives `width: 1, height: 1`, which MUI's sx reads as 100 %:
-  // the announcement is a box the size of the screen, out of sight only by its clip, and what
-  // screen readers report as its place. `'1px'` (or MUI's own visuallyHidden) makes it a pixel.
-  test.fail('the page announcement is a one-pixel box, out of sight', async ({ page }) => {
+  // A box the size of the screen, hidden only by its clip, is what a screen reader would point at.
+  test('the page announcement is a one-pixel box, out of sight', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'yes');
     const { width, height } = await box(liveRegion(page));
     expect(width * height).toBeLessThanOrEqual(1);

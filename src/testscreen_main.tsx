@@ -122,10 +122,14 @@ export const HomeBar = memo(function HomeBar({ background, homeWidth, language, 
   );
 });
 
+// Read by screen readers, not drawn: a 1 px box clipped away.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
+  m: '-1px',
+  p: 0,
+  border: 0,
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
