@@ -5,7 +5,7 @@ import BezierEasing from 'bezier-easing';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import './PageView.css';
 
-/** Height of a page at rest; pages being swiped in or out shrink from it. */
+/** Height of a page at rest, unless its content needs more; pages being swiped in or out shrink from it. */
 export const PAGE_HEIGHT = 150;
 const SHRINK_PER_PAGE = 0.3;
 const easeOut = BezierEasing(0, 0, 0.58, 1);
@@ -25,8 +25,10 @@ interface PageViewProps {
   pageLabel: (index: number) => string;
 }
 
+// Controls that use Left and Right themselves: a text answer moves its caret, the rating its value.
+const OWN_ARROWS = 'input:not([type="checkbox"]), textarea';
 // Drags that start on a control that drags itself, or in a text answer (where a drag selects), stay there.
-const NO_SWIPE = '[data-no-swipe], input:not([type="checkbox"]), textarea';
+const NO_SWIPE = `[data-no-swipe], ${OWN_ARROWS}`;
 
 function startsSwipe(_: EmblaCarouselType, event: MouseEvent | TouchEvent): boolean {
   return !(event.target instanceof Element && event.target.closest(NO_SWIPE));
@@ -41,6 +43,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const currentRef = useRef(0);
+  const arrival = useRef<number | undefined>(undefined);
 
   // Runs on every frame of a swipe: transforms only, so it never triggers layout.
   const onScroll = useCallback(
@@ -82,17 +85,24 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       const root = embla.rootNode();
       const target = event.target instanceof Element ? event.target : null;
-      if (root.closest('[inert]') || target?.closest(`${NO_SWIPE}, [role="dialog"]`)) return;
-      const next = currentRef.current + (event.key === 'ArrowRight' ? 1 : -1);
+      if (root.closest('[inert]') || target?.closest(`${OWN_ARROWS}, [role="dialog"]`)) return;
+      // From the page it is heading for, so that keys pressed while it glides are not lost.
+      const next = embla.selectedScrollSnap() + (event.key === 'ArrowRight' ? 1 : -1);
       if (next < 0 || next >= pageCount) return;
       event.preventDefault();
+      arrival.current = next;
       embla.scrollTo(next, reduceMotion);
-      // Keep the keyboard's place on the page it moved to.
-      requestAnimationFrame(() => slides.current[next]?.focus({ preventScroll: true }));
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [embla, pageCount, reduceMotion]);
+
+  // Keep the keyboard's place on the page the keys moved to, once that page is no longer inert.
+  useEffect(() => {
+    if (arrival.current !== current) return;
+    arrival.current = undefined;
+    slides.current[current]?.focus({ preventScroll: true });
+  }, [current]);
 
   return (
     <div className="page-view" ref={viewportRef} role="region" aria-roledescription="carousel" aria-label={label}>
@@ -115,7 +125,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
                 boxes.current[i] = node;
               }}
               className="page-view__box"
-              style={{ height: PAGE_HEIGHT }}
+              style={{ minHeight: PAGE_HEIGHT }}
             >
               {built.has(i) && <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />}
             </div>
