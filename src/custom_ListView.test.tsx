@@ -16,7 +16,10 @@ describe('answers list', () => {
     expect(items[0]).toHaveTextContent(first);
     expect(items[5]).toHaveTextContent(last);
     expect(screen.queryByText(/Thank you!|Salamat!/)).toBeNull();
-    expect(screen.getAllByRole('separator')).toHaveLength(5);
+    // A black line between each two; the list holds nothing but its items.
+    for (const item of items.slice(0, 5)) expect(item).toHaveStyle({ borderBottomWidth: '1px', borderBottomColor: '#000' });
+    expect(items[5]).not.toHaveStyle({ borderBottomWidth: '1px' });
+    expect(screen.queryAllByRole('separator')).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,3 @@
-import { Fragment } from 'react';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,24 +15,27 @@ const answerLine = { color: red[500], fontSize: 18, whiteSpace: 'pre-wrap', over
 /** The six questions of a path, each above the answer recorded for it. */
 export function ResultListView({ hopeAnswer, language }: { hopeAnswer: number; language: string }) {
   return (
-    <List disablePadding sx={{ overflowY: 'auto', overscrollBehavior: 'contain', maxHeight: '100%' }}>
+    <List disablePadding>
       {Array.from({ length: ANSWER_SLOTS }, (_, i) => {
         const question = questionsFor(new User_QA(), language, hopeAnswer)?.[i];
+        // A line under each but the last: a list holds only its items, so the line is an item's border.
         return (
-          <Fragment key={i}>
-            {i > 0 && <Divider component="li" sx={{ borderColor: 'common.black' }} />}
-            <ListItem>
-              {question ? (
-                <ListItemText
-                  disableTypography
-                  primary={question}
-                  secondary={<div style={answerLine}>{'\n' + answerText(globals.QA_Ans[i])}</div>}
-                />
-              ) : (
-                'Success'
-              )}
-            </ListItem>
-          </Fragment>
+          <ListItem key={i} divider={i < ANSWER_SLOTS - 1} sx={{ borderColor: 'common.black' }}>
+            {question ? (
+              <ListItemText
+                disableTypography
+                primary={question}
+                secondary={
+                  // In the list's language: the yes/no labels are, and most likely what was typed.
+                  <div lang={language === 'FIL' ? 'fil' : 'en'} style={answerLine}>
+                    {'\n' + answerText(globals.QA_Ans[i])}
+                  </div>
+                }
+              />
+            ) : (
+              'Success'
+            )}
+          </ListItem>
         );
       })}
     </List>

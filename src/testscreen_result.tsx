@@ -53,18 +53,20 @@ export function ScreenResult() {
       >
         <Box sx={{ bgcolor: grey[500] }}>{state._tabBar(tab, setTab, id)}</Box>
       </HomeBar>
+      {/* The open tab is what scrolls, and takes the focus so that it scrolls by keyboard too. */}
       <Box
         role="tabpanel"
         id={`${id}-panel-${tab}`}
         aria-labelledby={`${id}-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, bgcolor: grey[100], display: 'flex', flexDirection: 'column' }}
+        tabIndex={0}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', bgcolor: grey[100], display: 'flex', flexDirection: 'column' }}
       >
         {tab === 0 ? (
-          <Box sx={{ m: '10px', overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             {english ? bank.engGospel : bank.filGospel}
           </Box>
         ) : (
-          <Box sx={{ pt: '10px', minHeight: 0 }}>
+          <Box sx={{ pt: '10px' }}>
             <ResultListView hopeAnswer={globals.HopeAnswer ?? -1} language={english ? 'ENG' : 'FIL'} />
           </Box>
         )}
