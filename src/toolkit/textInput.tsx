@@ -48,7 +48,8 @@ export const TextInput = memo(function TextInput({ controller, onChanged, hint, 
         'aria-labelledby': labelledBy,
         autoComplete: 'off',
         autoCorrect: 'off',
-        spellCheck: false,
+        // A string: Preact drops an attribute set to false, and the browser would check spelling.
+        spellCheck: 'false',
         enterKeyHint: 'done',
       }}
     />
