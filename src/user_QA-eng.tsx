@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
@@ -245,6 +245,13 @@ const switchColours = {
   '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: green[500], opacity: 1 },
 } as const;
 
+// Enter flips the switch as Space does; a checkbox on its own answers Space only.
+function flipOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  event.currentTarget.click();
+}
+
 /** A yes/no switch with its answer label in the language it was built with. */
 export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
   const state = useWidgetState(() => new _SwitchStatefulWidgetState(), props);
@@ -263,7 +270,7 @@ export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
           checked={globals.switchStates.get(props.answerIndex)![0]}
           onChange={(_, p) => state.onChanged(p)}
           sx={switchColours}
-          slotProps={{ input: { role: 'switch', 'aria-labelledby': props.labelledBy } }}
+          slotProps={{ input: { role: 'switch', 'aria-labelledby': props.labelledBy, onKeyDown: flipOnEnter } }}
         />
       </Box>
     </Box>
