@@ -14,6 +14,18 @@ export function runApp(app: ReactNode): void {
     root = createRoot(container);
     root.render(tree);
   }
+  addEventListener('pageshow', startAfreshWhenRestored);
+}
+
+/**
+ * A page brought back from the back/forward cache would show the run it was left in, to whoever
+ * holds the phone now: it is emptied before it is drawn and loaded again, as a new process starts.
+ */
+function startAfreshWhenRestored(event: PageTransitionEvent): void {
+  if (!event.persisted) return;
+  root?.unmount();
+  root = undefined;
+  location.reload();
 }
 
 /**
