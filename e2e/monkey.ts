@@ -1,0 +1,333 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+/** A stream of numbers in [0, 1) that one seed always gives the same way (mulberry32). */
+export function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const pick = <T>(items: readonly T[], r: number): T => items[Math.floor(r * items.length)];
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+interface Rect extends Point {
+  width: number;
+  height: number;
+}
+
+interface Target extends Point {
+  label: string;
+}
+
+/** What the monkey sees before an action: where the things it can use are, on the screen in front. */
+export interface Scene {
+  /** The app's root is empty: the app has ended itself. */
+  ended: boolean;
+  /** The screen in front, or the open dialog, for the log. */
+  where: string;
+  /** The title of the open dialog, if any. */
+  dialog?: string;
+  /** Buttons, tabs and switches that a tap at their centre reaches, the exit dialog's "Yes" left out. */
+  targets: Target[];
+  pager?: Rect;
+  thumb?: Rect;
+  textbox?: Rect;
+  /** Whether a tap at the probe point, or Enter now, would press the exit dialog's "Yes". */
+  probeQuits: boolean;
+  focusQuits: boolean;
+}
+
+/** Looks at the page from inside it: self-contained, since Playwright hands it over as source. */
+function look(probe: Point): Scene {
+  const quits = (element: Element | null | undefined): boolean => {
+    const button = element?.closest('button');
+    return button?.textContent === 'Yes' && !!button.closest('[role="dialog"]')?.textContent?.includes('Exit App?');
+  };
+  const rect = (element: Element): Rect => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  const centre = (element: Element): Point => {
+    const { x, y, width, height } = rect(element);
+    return { x: x + width / 2, y: y + height / 2 };
+  };
+  // Reachable: laid out, not on a covered screen, and the topmost thing at its centre.
+  const reachable = (element: Element): boolean => {
+    const { width, height } = rect(element);
+    if (!width || !height || element.closest('[inert]')) return false;
+    const { x, y } = centre(element);
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (element === hit || element.contains(hit));
+  };
+  const first = (selector: string) => [...document.querySelectorAll(selector)].find(reachable);
+
+  const dialogs = document.querySelectorAll('[role="dialog"]');
+  const title = dialogs[dialogs.length - 1]?.querySelector('h2')?.textContent ?? undefined;
+  const front = [...document.querySelectorAll('#root > [tabindex]')].findLast((screen) => !screen.hasAttribute('inert'));
+  const screen = !front
+    ? 'none'
+    : front.querySelector('[aria-roledescription="carousel"]')
+      ? `questionnaire ${front.querySelector('[aria-live]')?.textContent}`
+      : front.querySelector('[role="tab"]')
+        ? 'result'
+        : front.querySelector('h1')
+          ? 'hope'
+          : 'language';
+  // The rating's input is clipped to nothing inside its thumb; the thumb is what a finger reaches.
+  const thumb = [...document.querySelectorAll('input[type="range"]')].map((input) => input.parentElement!).find(reachable);
+  return {
+    ended: !document.getElementById('root')?.firstElementChild,
+    where: title ? `${screen}, dialog "${title}"` : screen,
+    dialog: title,
+    targets: [...document.querySelectorAll('button, [role="tab"], [role="switch"]')]
+      .filter((element) => reachable(element) && !quits(element))
+      .map((element) => ({ label: element.textContent || element.getAttribute('role') || '?', ...centre(element) })),
+    pager: [...document.querySelectorAll('[aria-roledescription="carousel"]')].filter((e) => !e.closest('[inert]')).map(rect)[0],
+    thumb: thumb && rect(thumb),
+    textbox: ((element) => element && rect(element))(first('input:not([type="checkbox"]):not([type="range"])')),
+    probeQuits: quits(document.elementFromPoint(probe.x, probe.y)),
+    focusQuits: quits(document.activeElement),
+  };
+}
+
+/** A 5,000-character paste. */
+export const LONG_PASTE = 'Hope deferred makes the heart sick. '.repeat(139).slice(0, 5000);
+
+const WORDS = ['hope', 'a quiet morning', 'Salamat po', 'faith and family', '🙏🌅', 'אמונה', 'أمل', '<img src=x onerror=alert(1)>'];
+const KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'Backspace', 'Escape', 'Enter'];
+
+const centreOf = ({ x, y, width, height }: Rect): Point => ({ x: x + width / 2, y: y + height / 2 });
+
+/** Drags by touch, as a finger does: the phone's own input, which `page.mouse` is not. */
+export async function touchDrag(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export async function mouseDrag(page: Page, from: Point, to: Point, steps: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.mouse.up();
+}
+
+interface Context {
+  page: Page;
+  cdp: CDPSession;
+  scene: Scene;
+  /** Numbers in [0, 1) drawn for this action, the same ones whatever the screen shows. */
+  r: readonly number[];
+  width: number;
+  height: number;
+}
+
+interface Action {
+  name: string;
+  weight: number;
+  /** Does the action and says what it did, or undefined when the screen offers nothing for it. */
+  run: (context: Context) => Promise<string | undefined>;
+}
+
+async function drag({ page, cdp, r }: Context, from: Point, to: Point): Promise<string> {
+  // Few steps: each is a round trip to the browser that waits for a frame.
+  const steps = 1 + Math.floor(r[3] * 4);
+  const byTouch = r[4] < 0.5;
+  await (byTouch ? touchDrag(cdp, from, to, steps) : mouseDrag(page, from, to, steps));
+  const at = (p: Point) => `${Math.round(p.x)},${Math.round(p.y)}`;
+  return `${byTouch ? 'touch' : 'mouse'} ${at(from)} -> ${at(to)} in ${steps}`;
+}
+
+async function tap({ page, r }: Context, point: Point): Promise<void> {
+  if (r[3] < 0.5) await page.touchscreen.tap(point.x, point.y);
+  else await page.mouse.click(point.x, point.y);
+}
+
+const ACTIONS: readonly Action[] = [
+  {
+    name: 'tap anywhere',
+    weight: 18,
+    run: async (context) => {
+      const { r, width, height, scene } = context;
+      if (scene.probeQuits) return undefined;
+      const point = { x: r[0] * width, y: r[1] * height };
+      await tap(context, point);
+      return `${Math.round(point.x)},${Math.round(point.y)}`;
+    },
+  },
+  {
+    name: 'tap a control',
+    weight: 16,
+    run: async (context) => {
+      const target = context.scene.targets.length ? pick(context.scene.targets, context.r[0]) : undefined;
+      if (!target) return undefined;
+      await tap(context, target);
+      return JSON.stringify(target.label);
+    },
+  },
+  {
+    name: 'drag the pager',
+    weight: 14,
+    run: async (context) => {
+      const { pager } = context.scene;
+      if (!pager) return undefined;
+      const { r } = context;
+      const from = { x: pager.x + r[0] * pager.width, y: pager.y + r[1] * pager.height };
+      // Mostly onwards, so that runs get to the later pages and the result screen, not only back and forth.
+      const distance = (0.2 + 0.8 * r[2]) * pager.width * (r[1] < 0.7 ? -1 : 1);
+      return drag(context, from, { x: from.x + distance, y: from.y + (r[0] - 0.5) * 40 });
+    },
+  },
+  {
+    name: 'drag the rating',
+    weight: 8,
+    run: async (context) => {
+      const { thumb } = context.scene;
+      if (!thumb) return undefined;
+      const from = centreOf(thumb);
+      return drag(context, from, { x: from.x + (context.r[0] - 0.5) * context.width, y: from.y + (context.r[1] - 0.5) * 30 });
+    },
+  },
+  {
+    name: 'drag anywhere',
+    weight: 4,
+    run: async (context) => {
+      const { r, width, height } = context;
+      return drag(context, { x: r[0] * width, y: r[1] * height }, { x: r[1] * width, y: r[0] * height });
+    },
+  },
+  {
+    name: 'type',
+    weight: 16,
+    run: async ({ page, scene, r }) => {
+      if (!scene.textbox) return undefined;
+      const { x, y } = centreOf(scene.textbox);
+      await page.mouse.click(x, y);
+      if (r[0] < 0.1) {
+        await page.keyboard.insertText(LONG_PASTE);
+        return 'a paste of 5,000 characters';
+      }
+      const words = pick(WORDS, r[1]);
+      if (r[2] < 0.3) {
+        // Replaces what is there, as "fill" does.
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.insertText(words);
+        return `over the answer: ${JSON.stringify(words)}`;
+      }
+      await page.keyboard.type(words);
+      return JSON.stringify(words);
+    },
+  },
+  {
+    name: 'press a key',
+    weight: 8,
+    run: async ({ page, scene, r }) => {
+      const key = pick(KEYS, r[0]);
+      if (scene.focusQuits && key === 'Enter') return undefined;
+      await page.keyboard.press(key);
+      return key;
+    },
+  },
+  {
+    name: 'Back',
+    weight: 4,
+    run: async ({ page }) => {
+      await page.goBack({ waitUntil: 'commit' });
+      return '';
+    },
+  },
+  {
+    name: 'flip the language',
+    weight: 5,
+    run: async (context) => {
+      const button = context.scene.targets.find(({ label }) => label === 'ENG' || label === 'FIL');
+      if (!button) return undefined;
+      await tap(context, button);
+      return button.label;
+    },
+  },
+  {
+    name: 'open a dialog',
+    weight: 3,
+    run: async (context) => {
+      const home = context.scene.targets.find(({ label }) => label === 'Home');
+      if (home) {
+        await tap(context, home);
+        return 'Home';
+      }
+      await context.page.goBack({ waitUntil: 'commit' });
+      return 'by Back';
+    },
+  },
+  {
+    name: 'dismiss the dialog',
+    weight: 7,
+    run: async (context) => {
+      const { scene, page, r } = context;
+      if (!scene.dialog) return undefined;
+      const refuse = scene.targets.find(({ label }) => label === 'Cancel' || label === 'No');
+      const ways = ['Escape', 'backdrop', ...(refuse ? [refuse.label] : [])];
+      const way = pick(ways, r[0]);
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else if (way === 'backdrop') await tap(context, { x: 5, y: 5 });
+      else await tap(context, refuse!);
+      return `${scene.dialog}: ${way}`;
+    },
+  },
+];
+
+const TOTAL_WEIGHT = ACTIONS.reduce((sum, { weight }) => sum + weight, 0);
+
+function chooseAction(r: number): Action {
+  let left = r * TOTAL_WEIGHT;
+  return ACTIONS.find(({ weight }) => (left -= weight) < 0) ?? ACTIONS[ACTIONS.length - 1];
+}
+
+export interface MonkeyRun {
+  seed: number;
+  /** Every action done so far, numbered, with what it did. */
+  log: string[];
+}
+
+/**
+ * Does `count` random actions on the app. The choice of each action and its numbers come from the
+ * seed alone, so a run can be replayed; an action that the screen does not offer is skipped.
+ * `reopen` is called if the app has ended or the browser has left `appUrl`.
+ */
+export async function runMonkey(
+  page: Page,
+  run: MonkeyRun,
+  { count, appUrl, reopen }: { count: number; appUrl: string; reopen: () => Promise<void> },
+): Promise<void> {
+  const random = mulberry32(run.seed);
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  for (let n = 0; n < count; n++) {
+    const action = chooseAction(random());
+    const r = [random(), random(), random(), random(), random()];
+    const scene = await page.evaluate(look, { x: r[0] * width, y: r[1] * height });
+    if (scene.ended) {
+      run.log.push(`${n}: the app had ended; reopened`);
+      await reopen();
+      continue;
+    }
+    const did = await action.run({ page, cdp, scene, r, width, height });
+    if (did !== undefined) run.log.push(`${n} [${scene.where}] ${action.name} ${did}`.trimEnd());
+    if (!page.url().startsWith(appUrl)) {
+      run.log.push(`${n}: left the app; reopened`);
+      await reopen();
+    }
+  }
+}

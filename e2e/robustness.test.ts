@@ -1,0 +1,398 @@
+import { writeFile } from 'node:fs/promises';
+import type { Route } from '@playwright/test';
+import { HOPE, TEXT, box, expect, hopeQuestion, openApp, test, type Language, type Page } from './fixtures';
+import { mouseDrag, mulberry32, pick, runMonkey, touchDrag, type MonkeyRun } from './monkey';
+
+// A trace records each of the monkey's thousands of actions and slows every one of them several times
+// over; a failed run is replayed from its seed instead.
+test.use({ trace: 'off' });
+
+const QUESTION_PAGES = 6;
+
+const centre = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }) => ({
+  x: x + width / 2,
+  y: y + height / 2,
+});
+
+/** The end of a run in each language: its message's image and closing line. */
+const MESSAGE = {
+  English: { image: 'HOPE', closing: /Can I pray for you\?/ },
+  Filipino: { image: 'PAG-ASA', closing: /Maari ba kitang ipagdasal\?/ },
+} as const satisfies Record<Language, object>;
+
+/** What no input may cause: a browser dialog (an alert run from an answer) or an unhandled rejection. */
+async function watchForHarm(page: Page) {
+  const harm = { dialogs: [] as string[], rejections: [] as string[] };
+  page.on('dialog', (dialog) => {
+    harm.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  await page.exposeFunction('__reportRejection', (text: string) => harm.rejections.push(text));
+  await page.addInitScript(() =>
+    addEventListener('unhandledrejection', (event) => {
+      void (window as unknown as { __reportRejection: (text: string) => void }).__reportRejection(String(event.reason));
+    }),
+  );
+  return harm;
+}
+
+// Hidden ones included, because an open dialog hides the screen under it from assistive technology only.
+const SCREENS = {
+  language: (page: Page) => page.getByText(TEXT.chooseLanguage, { exact: true }),
+  hope: (page: Page) =>
+    page
+      .getByRole('heading', { name: HOPE.English.question, includeHidden: true })
+      .or(page.getByRole('heading', { name: HOPE.Filipino.question, includeHidden: true })),
+  questionnaire: (page: Page) => page.getByRole('region', { name: 'Questions', includeHidden: true }),
+  result: (page: Page) => page.getByRole('tab', { name: 'Answers', includeHidden: true }),
+};
+type Screen = keyof typeof SCREENS;
+
+async function screensShown(page: Page): Promise<Screen[]> {
+  const shown: Screen[] = [];
+  for (const name of Object.keys(SCREENS) as Screen[]) {
+    if (await SCREENS[name](page).filter({ visible: true }).count()) shown.push(name);
+  }
+  return shown;
+}
+
+/** The one screen in front, once any screen change has come to rest. */
+async function screenInFront(page: Page): Promise<Screen> {
+  await expect.poll(() => screensShown(page), 'exactly one of the app screens shows').toHaveLength(1);
+  return (await screensShown(page))[0];
+}
+
+/** Closes any dialog and ends the session with "Home" and "OK": a fresh language screen, nothing remembered. */
+async function startAfresh(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  while (await dialog.count()) {
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+  const screen = await screenInFront(page);
+  if (screen === 'language') await page.getByRole('button', { name: 'English', exact: true }).click();
+  if (screen === 'language' || screen === 'hope') await page.getByRole('button', { name: /^(Yes|Oo)$/ }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('dialog', { name: 'End session' }).getByRole('button', { name: 'OK' }).click();
+  await expect(SCREENS.language(page)).toBeVisible();
+}
+
+interface Plan {
+  language: Language;
+  path: 'yes' | 'no';
+  /** The text typed on question page `i`. */
+  text: (i: number) => string;
+  /** 2 to 10: a rating of 1 is the untouched position and records nothing. */
+  rating: number;
+  /** Whether each yes/no switch is turned on. */
+  switchOn: boolean;
+}
+
+interface Entry {
+  question: string;
+  answer: string;
+}
+
+/**
+ * From the language screen to the result screen, answering every question page as planned.
+ * Returns each page's question and the answer it should be listed with.
+ */
+async function answerQuestionnaire(page: Page, plan: Plan): Promise<Entry[]> {
+  const { yes, no } = HOPE[plan.language];
+  await page.getByRole('button', { name: plan.language, exact: true }).click();
+  await expect(hopeQuestion(page, plan.language)).toBeVisible();
+  await page.getByRole('button', { name: plan.path === 'yes' ? yes : no, exact: true }).click();
+
+  const entries: Entry[] = [];
+  for (let i = 0; i < QUESTION_PAGES; i++) {
+    await expect(page.getByText(`Question ${i + 1} of 7`, { exact: true })).toBeAttached();
+    const slide = page.getByRole('group', { name: `${i + 1} of 7` });
+    const [textbox, slider, toggle] = (['textbox', 'slider', 'switch'] as const).map((role) => slide.getByRole(role));
+    const control = textbox.or(slider).or(toggle);
+    await expect(control).toBeVisible();
+    const question = await control.evaluate((element) => document.getElementById(element.getAttribute('aria-labelledby')!)!.textContent!);
+    if (await textbox.count()) {
+      const text = plan.text(i);
+      await textbox.fill(text);
+      entries.push({ question, answer: text });
+    } else if (await slider.count()) {
+      await slider.focus();
+      for (let step = 1; step < plan.rating; step++) await page.keyboard.press('ArrowRight');
+      await expect(slider).toHaveAttribute('aria-valuenow', String(plan.rating));
+      entries.push({ question, answer: String(plan.rating) });
+    } else {
+      if (plan.switchOn) await toggle.click();
+      await expect(toggle).toBeChecked({ checked: plan.switchOn });
+      entries.push({ question, answer: plan.switchOn ? yes : no });
+    }
+    // From the page itself, not a text answer or the rating, Right moves to the next page.
+    await slide.focus();
+    await page.keyboard.press('ArrowRight');
+  }
+  await expect(page.getByText('Question 7 of 7', { exact: true })).toBeAttached();
+  await page.getByRole('button', { name: 'Tap here to complete test' }).click();
+  return entries;
+}
+
+/** Both tabs of the result screen: the message of the language, then the questions with their answers. */
+async function checkResult(page: Page, language: Language, entries: Entry[]): Promise<void> {
+  const hope = page.getByRole('tab', { name: 'Hope' });
+  await expect(hope).toHaveAttribute('aria-selected', 'true');
+  const panel = page.getByRole('tabpanel');
+  await expect(panel.getByRole('img', { name: MESSAGE[language].image })).toBeVisible();
+  await expect(panel.getByText(MESSAGE[language].closing)).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Answers' }).click();
+  const items = panel.getByRole('listitem');
+  await expect(items).toHaveCount(QUESTION_PAGES);
+  const listed = await items.evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
+  // Lengths first: a long answer cut short reads better as two numbers than as a diff.
+  const lengths = entries.map(({ question, answer }) => question.length + 1 + answer.length);
+  expect(listed.map((text) => text.length), 'lengths of the listed entries').toEqual(lengths);
+  expect(listed).toEqual(entries.map(({ question, answer }) => `${question}\n${answer}`));
+
+  await hope.click();
+  await expect(panel.getByText(MESSAGE[language].closing)).toBeVisible();
+}
+
+async function wholeRun(page: Page, plan: Plan): Promise<void> {
+  const entries = await answerQuestionnaire(page, plan);
+  await checkResult(page, plan.language, entries);
+}
+
+const ACTIONS_PER_SEED = 2000;
+// MONKEY_SEED=<n> replays one seed.
+const SEEDS = process.env.MONKEY_SEED ? [Number(process.env.MONKEY_SEED)] : [1, 20240611, 3141592653];
+const WORDS = ['hope', 'family', 'Salamat po', '🙏🌅', 'אמונה', 'أمل', 'tomorrow, maybe'];
+
+test.describe('random use', () => {
+  for (const seed of SEEDS) {
+    test(`seed ${seed}: ${ACTIONS_PER_SEED} random actions leave a working app`, async ({ page, problems, baseURL }, testInfo) => {
+      test.setTimeout(240_000);
+      const harm = await watchForHarm(page);
+      const run: MonkeyRun = { seed, log: [] };
+      try {
+        await openApp(page);
+        await runMonkey(page, run, { count: ACTIONS_PER_SEED, appUrl: baseURL!, reopen: () => openApp(page) });
+
+        expect(harm, 'no alert and no unhandled rejection').toEqual({ dialogs: [], rejections: [] });
+        expect(problems.unexpected(), 'console errors, page errors and CSP violations').toEqual([]);
+        await expect(page.locator('img[src="x"]'), 'no image made from a typed answer').toHaveCount(0);
+        await screenInFront(page);
+
+        await startAfresh(page);
+        const random = mulberry32(seed);
+        await wholeRun(page, {
+          language: pick(['English', 'Filipino'] as const, random()),
+          path: random() < 0.5 ? 'yes' : 'no',
+          text: (i) => `${pick(WORDS, random())} ${i}`,
+          rating: 2 + Math.floor(random() * 9),
+          switchOn: random() < 0.5,
+        });
+        expect(harm).toEqual({ dialogs: [], rejections: [] });
+      } catch (error) {
+        const path = testInfo.outputPath(`actions-of-seed-${seed}.txt`);
+        await writeFile(path, run.log.join('\n'));
+        await testInfo.attach(`actions of seed ${seed}`, { path, contentType: 'text/plain' });
+        if (error instanceof Error) {
+          error.message = `Seed ${seed} (MONKEY_SEED=${seed} replays it), after ${run.log.length} actions; the last:\n${run.log.slice(-25).join('\n')}\n\n${error.message}`;
+        }
+        throw error;
+      }
+    });
+  }
+});
+
+const plainPlan = (language: Language, path: Plan['path']): Plan => ({
+  language,
+  path,
+  text: (i) => `answer ${i + 1}`,
+  rating: 7,
+  switchOn: true,
+});
+
+test.describe('a questionnaire left by Back', () => {
+  // Fails until fixed: answers recorded before Back stay in the session while the questionnaire opened
+  // next shows empty inputs, so the result lists a text the screen never showed (and the earlier person's).
+  test.fail('opened again, it lists only what was answered in it', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
+    await page.getByRole('group', { name: '1 of 7' }).getByRole('textbox').fill('typed before Back');
+    await page.goBack();
+    await expect(hopeQuestion(page, 'English')).toBeVisible();
+    await page.goBack();
+    await expect(SCREENS.language(page)).toBeVisible();
+
+    await wholeRun(page, { ...plainPlan('English', 'no'), text: (i) => (i === 0 ? '' : `answer ${i + 1}`) });
+  });
+});
+
+test.describe('faults', () => {
+  const failedLoad = /^Failed to load resource: net::ERR_FAILED$/;
+  const faults: {
+    what: string;
+    url: string;
+    handle: (route: Route) => Promise<void>;
+    reports: RegExp[];
+    messageImage: 'shows' | 'broken';
+  }[] = [
+    {
+      what: 'the asset manifest failing to load',
+      url: '**/AssetManifest.json',
+      handle: (route) => route.abort(),
+      reports: [failedLoad, /^Image preload failed: TypeError: Failed to fetch/],
+      messageImage: 'shows',
+    },
+    {
+      what: 'the asset manifest answering 404',
+      url: '**/AssetManifest.json',
+      handle: (route) => route.fulfill({ status: 404, body: 'Not Found' }),
+      reports: [/^Failed to load resource: .*404/, /^Image preload failed: Error: Unable to load asset "AssetManifest.json": HTTP 404/],
+      messageImage: 'shows',
+    },
+    {
+      what: 'the asset manifest answering something that is not JSON',
+      url: '**/AssetManifest.json',
+      handle: (route) => route.fulfill({ contentType: 'application/json', body: '{"assets/GospelEng-1.png": [' }),
+      reports: [/^Image preload failed: SyntaxError/],
+      messageImage: 'shows',
+    },
+    {
+      what: 'the asset manifest answering a JSON array',
+      url: '**/AssetManifest.json',
+      handle: (route) => route.fulfill({ json: ['assets/GospelEng-1.png'] }),
+      reports: [/^Image preload failed: TypeError: AssetManifest.json is not a JSON object/],
+      messageImage: 'shows',
+    },
+    {
+      what: 'the English message image failing to load',
+      url: '**/assets/GospelEng-1.png',
+      handle: (route) => route.abort(),
+      reports: [failedLoad, /^Unable to load image asset "assets\/GospelEng-1\.png"$/],
+      messageImage: 'broken',
+    },
+    {
+      what: 'images arriving slowly',
+      url: '**/assets/*.png',
+      handle: async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      },
+      reports: [],
+      messageImage: 'shows',
+    },
+  ];
+
+  for (const { what, url, handle, reports, messageImage } of faults) {
+    test(`with ${what}, every screen still works`, async ({ page, problems }) => {
+      for (const report of reports) problems.expect('console', report);
+      await page.route(url, handle);
+      await openApp(page);
+      for (const report of reports) {
+        await expect.poll(() => problems.of('console').some((text) => report.test(text)), `reported: ${report}`).toBe(true);
+      }
+
+      await wholeRun(page, plainPlan('English', 'yes'));
+      const image = page.getByRole('tabpanel').getByRole('img', { name: MESSAGE.English.image });
+      const state = () =>
+        image.evaluate((element: HTMLImageElement) => (!element.complete ? 'loading' : element.naturalWidth > 0 ? 'shows' : 'broken'));
+      await expect.poll(state, 'the message image').toBe(messageImage);
+
+      await startAfresh(page);
+      await wholeRun(page, plainPlan('Filipino', 'no'));
+      expect(problems.of('pageerror')).toEqual([]);
+    });
+  }
+});
+
+test.describe('bad input', () => {
+  const huge = 'Hope '.repeat(20_000);
+  const markup = ['<img src=x onerror=alert(1)>', '<b>bold</b>'];
+  const cases: { what: string; answers: string[]; afterwards?: (page: Page, paths: string[]) => Promise<void> }[] = [
+    { what: 'an answer of 100,000 characters is recorded and listed whole', answers: [huge] },
+    {
+      what: 'markup typed as an answer is listed as text and runs nothing',
+      answers: markup,
+      afterwards: async (page, paths) => {
+        for (const text of markup) await expect(page.getByText(text, { exact: true })).toBeVisible();
+        await expect(page.locator('img[src="x"]')).toHaveCount(0);
+        await expect(page.locator('b', { hasText: 'bold' })).toHaveCount(0);
+        expect(paths, 'no request for the image "x"').not.toContain('/x');
+      },
+    },
+  ];
+
+  for (const { what, answers, afterwards } of cases) {
+    test(what, async ({ page, requests }) => {
+      expect(huge).toHaveLength(100_000);
+      const harm = await watchForHarm(page);
+      await openApp(page);
+      await wholeRun(page, { ...plainPlan('English', 'yes'), text: (i) => answers[i] ?? `answer ${i + 1}` });
+      await page.getByRole('tab', { name: 'Answers' }).click();
+      await afterwards?.(page, requests.paths());
+      expect(harm).toEqual({ dialogs: [], rejections: [] });
+    });
+  }
+});
+
+test.describe('drags that belong to a control', () => {
+  // Without motion a released swipe lands on its page at once, so what shows right after a drag is final.
+  test.use({ reducedMotion: 'reduce' });
+
+  const ANSWER = 'hope is a tree of life';
+  const gestures: { what: string; on: 'page' | 'rating' | 'text'; by: 'mouse' | 'touch'; moves: boolean }[] = [
+    { what: 'a mouse swipe on an empty part of the page moves to the next page', on: 'page', by: 'mouse', moves: true },
+    { what: 'a touch swipe on an empty part of the page moves to the next page', on: 'page', by: 'touch', moves: true },
+    { what: 'dragging the rating with the mouse changes the rating and stays on the page', on: 'rating', by: 'mouse', moves: false },
+    { what: 'dragging the rating by touch changes the rating and stays on the page', on: 'rating', by: 'touch', moves: false },
+    { what: 'dragging across an answer with the mouse selects text and stays on the page', on: 'text', by: 'mouse', moves: false },
+  ];
+
+  for (const { what, on, by, moves } of gestures) {
+    test(what, async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'English', exact: true }).click();
+      await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
+      const textbox = page.getByRole('group', { name: '1 of 7' }).getByRole('textbox');
+      await textbox.fill(ANSWER);
+      // The text answer is on page 1 and the rating on page 3 of the Yes path.
+      const at = on === 'text' ? 1 : 3;
+      for (let n = 2; n <= at; n++) {
+        await page.getByRole('group', { name: `${n - 1} of 7` }).focus();
+        await page.keyboard.press('ArrowRight');
+        await expect(page.getByText(`Question ${n} of 7`, { exact: true })).toBeAttached();
+      }
+      const pager = page.getByRole('region', { name: 'Questions' });
+      const slide = page.getByRole('group', { name: `${at} of 7` });
+      const slider = slide.getByRole('slider');
+
+      const region = await box(pager);
+      const start = {
+        page: async () => ({ x: region.x + 0.8 * region.width, y: region.y + 20 }),
+        rating: async () => centre(await box(slider)),
+        text: async () => {
+          const { x, y, height } = await box(textbox);
+          return { x: x + 2, y: y + height / 2 };
+        },
+      }[on];
+      const from = await start();
+      const to = { x: on === 'page' ? region.x + 0.1 * region.width : from.x + 0.6 * region.width, y: from.y };
+      if (by === 'touch') await touchDrag(await page.context().newCDPSession(page), from, to, 10);
+      else await mouseDrag(page, from, to, 10);
+
+      if (moves) {
+        await expect(page.getByText(`Question ${at + 1} of 7`, { exact: true })).toBeAttached();
+        return;
+      }
+      await expect(page.getByText(`Question ${at} of 7`, { exact: true })).toBeAttached();
+      expect((await box(slide)).x, 'the page still sits in the pager').toBeCloseTo(region.x, 0);
+      if (on === 'rating') await expect(slider).not.toHaveAttribute('aria-valuenow', '1');
+      else {
+        const selected = await textbox.evaluate((input: HTMLInputElement) => input.value.slice(input.selectionStart!, input.selectionEnd!));
+        expect(selected.length, 'selected text').toBeGreaterThan(0);
+        expect(ANSWER).toContain(selected);
+      }
+    });
+  }
+});
