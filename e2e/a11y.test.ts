@@ -1,0 +1,576 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator } from '@playwright/test';
+import type { Result } from 'axe-core';
+import {
+  HOPE,
+  LANGUAGES,
+  PAGE_COUNT,
+  QUESTIONS,
+  TEXT,
+  answerHopeQuestion,
+  back,
+  box,
+  chooseLanguage,
+  exitDialog,
+  expect,
+  openApp,
+  pageAnnouncement,
+  pager,
+  questionPage,
+  resultTab,
+  settled,
+  test,
+  type HopePath,
+  type Language,
+  type Page,
+} from './fixtures';
+
+const PATHS: readonly HopePath[] = ['yes', 'no'];
+const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
+const COMPLETE = 'Tap here to complete test';
+
+type Control = 'text' | 'rating' | 'switch' | 'closing';
+
+/** How each page of a path is answered. */
+const CONTROLS: Record<HopePath, readonly Control[]> = {
+  yes: ['text', 'text', 'rating', 'text', 'text', 'switch', 'closing'],
+  no: ['text', 'rating', 'text', 'text', 'switch', 'switch', 'closing'],
+};
+
+/** What a person types on page `index`: told apart by page, in the language of the run. */
+const typed = (language: Language, index: number) => (language === 'English' ? `My answer ${index + 1}` : `Sagot ko ${index + 1}`);
+
+const homeButton = (page: Page) => page.getByRole('button', { name: 'Home', exact: true });
+const languageButton = (page: Page, language: Language) => page.getByRole('button', { name: CODE[language], exact: true });
+const endSessionDialog = (page: Page) => page.getByRole('dialog', { name: 'End session' });
+const panel = (page: Page, name: 'Hope' | 'Answers') => page.getByRole('tabpanel', { name, exact: true });
+
+/** The control of page `index`, found by its role and the question it answers. */
+function pageControl(page: Page, language: Language, path: HopePath, index: number): Locator {
+  const slide = questionPage(page, index);
+  const name = QUESTIONS[language][path][index];
+  const found = {
+    text: () => slide.getByRole('textbox', { name, exact: true }),
+    rating: () => slide.getByRole('slider', { name, exact: true }),
+    switch: () => slide.getByRole('switch', { name, exact: true }),
+    closing: () => slide.getByRole('button', { name: COMPLETE, exact: true }),
+  };
+  return found[CONTROLS[path][index]]();
+}
+
+/** Waits until page `index` is announced and at rest in view. */
+async function expectPageShown(page: Page, index: number): Promise<void> {
+  await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
+  const area = await box(pager(page));
+  await expect.poll(async () => Math.round((await box(questionPage(page, index))).x - area.x)).toBe(0);
+}
+
+/** Whether the keyboard's focus is on `locator` or inside it. */
+function holdsFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element.contains(document.activeElement));
+}
+
+/** Presses Tab (or Shift+Tab) once for each control, expecting the focus on each in turn. */
+async function expectTabOrder(page: Page, controls: readonly Locator[], key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  for (const control of controls) {
+    await page.keyboard.press(key);
+    await expect(control).toBeFocused();
+  }
+}
+
+/**
+ * One person's whole run on one path: every screen and both dialogs, each page answered (the text
+ * pages typed into), with `visit` called at each stop once it is at rest.
+ */
+async function walkThrough(page: Page, language: Language, path: HopePath, visit: (place: string) => Promise<void>): Promise<void> {
+  const stop = (place: string) => test.step(place, () => visit(place));
+  await openApp(page);
+  await stop('language screen');
+  await back(page);
+  await expect(exitDialog(page)).toBeVisible();
+  await stop('exit dialog');
+  await exitDialog(page).getByRole('button', { name: 'No' }).click();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await chooseLanguage(page, language);
+  await stop('hope question');
+  await answerHopeQuestion(page, language, path);
+  for (let index = 0; index < PAGE_COUNT; index++) {
+    if (index > 0) {
+      await questionPage(page, index - 1).focus();
+      await page.keyboard.press('ArrowRight');
+    }
+    await expectPageShown(page, index);
+    const control = pageControl(page, language, path, index);
+    await expect(control).toBeVisible();
+    if (CONTROLS[path][index] === 'text') await control.fill(typed(language, index));
+    await stop(`page ${index + 1} (${CONTROLS[path][index]})`);
+  }
+  await homeButton(page).click();
+  await expect(endSessionDialog(page)).toBeVisible();
+  await stop('end session dialog');
+  await endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(endSessionDialog(page)).toHaveCount(0);
+  await pageControl(page, language, path, PAGE_COUNT - 1).click();
+  await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
+  await stop('result, Hope tab');
+  await resultTab(page, 'Answers').click();
+  await expect(resultTab(page, 'Answers')).toHaveAttribute('aria-selected', 'true');
+  await stop('result, Answers tab');
+}
+
+const RUNS = LANGUAGES.flatMap((language) => PATHS.map((path) => ({ language, path, name: `${language}, ${path} path` })));
+
+test.describe('axe-core', () => {
+  const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+
+  /**
+   * Text on background pairs that the app's fixed colours give although they fall short of 4.5:1
+   * (README.md, "Accessibility"). Only these are let through, and only as contrast findings.
+   */
+  const KEPT_CONTRASTS = new Set([
+    '#f44336 on #ffffff', // material red texts and buttons on white
+    '#f44336 on #f5f5f5', // red answers on grey 100
+    '#ffffff on #9e9e9e', // the selected tab's white label on grey
+    '#e57373 on #f5f5f5', // red 300 verses on grey 100
+  ]);
+
+  function onlyKeptContrasts(violation: Result): boolean {
+    return (
+      violation.id === 'color-contrast' &&
+      violation.nodes.every((node) => {
+        const pairs = node.any.map((check) => check.data as { fgColor?: string; bgColor?: string } | null).filter((data) => data?.fgColor);
+        return pairs.length > 0 && pairs.every((data) => KEPT_CONTRASTS.has(`${data!.fgColor} on ${data!.bgColor}`));
+      })
+    );
+  }
+
+  async function expectNoViolations(page: Page): Promise<void> {
+    await settled(page);
+    const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+    const found = violations
+      .filter((violation) => !onlyKeptContrasts(violation))
+      .map(({ id, nodes }) => ({ id, nodes: nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`) }));
+    expect(found).toEqual([]);
+  }
+
+  for (const { language, path, name } of RUNS) {
+    test(`${name}: no violations on any screen or dialog`, async ({ page }) => {
+      await walkThrough(page, language, path, () => expectNoViolations(page));
+    });
+  }
+});
+
+test.describe('languages', () => {
+  /** Texts of the app that stay English whatever the language of the run. */
+  const ENGLISH_UI: readonly (string | RegExp)[] = [
+    TEXT.logo,
+    TEXT.chooseLanguage,
+    'English',
+    'Filipino',
+    TEXT.version,
+    TEXT.exitDialog.title,
+    TEXT.exitDialog.content,
+    ...TEXT.exitDialog.buttons,
+    'Home',
+    'ENG',
+    'FIL',
+    'Questions',
+    /^\d of 7$/,
+    /^Question \d of 7$/,
+    'Type answer here',
+    'SWIPE TO SWITCH QUESTIONS',
+    COMPLETE,
+    'End session',
+    'Are you sure you want to end this session and go back to the main menu?',
+    'Cancel',
+    'OK',
+    'Hope',
+    'Answers',
+  ];
+  const isEnglishUi = (text: string) => ENGLISH_UI.some((ui) => (typeof ui === 'string' ? ui === text : ui.test(text)));
+
+  /** Every text a screen reader can reach on what is shown (texts, image texts, hints, labels) with the language it is marked in. */
+  function textsAndLanguages(page: Page) {
+    return page.evaluate(() => {
+      const readable = (element: Element) => element.checkVisibility({ visibilityProperty: true }) && !element.closest('[inert], [aria-hidden="true"]');
+      const language = (element: Element) => element.closest('[lang]')?.getAttribute('lang');
+      const found: { text: string; lang: string | null | undefined }[] = [];
+      // An element's own texts as one, as "Question ", "1", " of ", "7" read out.
+      for (const element of document.body.querySelectorAll('*')) {
+        const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
+        const text = own.map((node) => node.textContent).join('').trim();
+        if (text && readable(element)) found.push({ text, lang: language(element) });
+      }
+      for (const element of document.body.querySelectorAll('[alt], [placeholder], [aria-label]')) {
+        const text = ['alt', 'placeholder', 'aria-label'].map((name) => element.getAttribute(name)?.trim()).find(Boolean);
+        if (text && readable(element)) found.push({ text, lang: language(element) });
+      }
+      return found;
+    });
+  }
+
+  for (const { language, path, name } of RUNS) {
+    // In a Filipino run everything but the fixed English texts is Filipino: questions, answer
+    // labels, the message, and the answers as the result lists them (the person chose Filipino).
+    test(`${name}: the page stays English and every Filipino text is marked as such`, async ({ page }) => {
+      await walkThrough(page, language, path, async () => {
+        await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+        const found = await textsAndLanguages(page);
+        expect(found.length, 'texts on the screen').toBeGreaterThan(0);
+        const marked = (text: string) => (language === 'Filipino' && !isEnglishUi(text) ? 'fil' : 'en');
+        expect(found).toEqual(found.map(({ text }) => ({ text, lang: marked(text) })));
+      });
+    });
+  }
+});
+
+test.describe('by keyboard alone', () => {
+  for (const { language, path, name } of RUNS) {
+    test(`${name}: a whole run with Tab, Shift+Tab, Enter, Space and the arrow keys`, async ({ page }) => {
+      const { question, yes, no } = HOPE[language];
+      const button = (label: string) => page.getByRole('button', { name: label, exact: true });
+      const focusedScreen = page.locator(':focus');
+
+      await test.step('language screen: Enter chooses the language', async () => {
+        await openApp(page);
+        await expectTabOrder(page, [button('English'), button('Filipino')]);
+        if (language === 'English') await expectTabOrder(page, [button('English')], 'Shift+Tab');
+        await page.keyboard.press('Enter');
+      });
+
+      await test.step('hope question: the focus comes along; Space answers', async () => {
+        await expect(focusedScreen).toContainText(question);
+        await expectTabOrder(page, [button(yes), button(no)]);
+        if (path === 'yes') await expectTabOrder(page, [button(yes)], 'Shift+Tab');
+        await page.keyboard.press('Space');
+      });
+
+      await test.step('questionnaire: the focus comes along; the bar, then the page', async () => {
+        await expect(focusedScreen).toContainText('SWIPE TO SWITCH QUESTIONS');
+        await expectTabOrder(page, [homeButton(page), languageButton(page, language), pageControl(page, language, path, 0)]);
+      });
+
+      for (let index = 0; index < PAGE_COUNT - 1; index++) {
+        const control = pageControl(page, language, path, index);
+        await test.step(`page ${index + 1}: ${CONTROLS[path][index]}`, async () => {
+          const kind = CONTROLS[path][index];
+          if (kind === 'text') {
+            await page.keyboard.type(typed(language, index));
+            // Left and Right move the caret in a text, not the pages.
+            await page.keyboard.press('ArrowLeft');
+            await page.keyboard.press('ArrowRight');
+            await expect(control).toHaveValue(typed(language, index));
+          } else if (kind === 'rating') {
+            for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+            await page.keyboard.press('ArrowLeft');
+            await expect(control).toHaveValue('4');
+          } else {
+            await page.keyboard.press('Space');
+            await expect(control).toBeChecked();
+            await expect(questionPage(page, index).getByText(HOPE[language].yes, { exact: true })).toBeVisible();
+            await page.keyboard.press('Enter');
+            await expect(control).not.toBeChecked();
+            await expect(questionPage(page, index).getByText(HOPE[language].no, { exact: true })).toBeVisible();
+            await page.keyboard.press('Space');
+            await expect(control).toBeChecked();
+          }
+          await expectPageShown(page, index);
+          // From a text or the rating, Shift+Tab to the bar first: there the arrows move the pages.
+          if (kind !== 'switch') await expectTabOrder(page, [languageButton(page, language)], 'Shift+Tab');
+          await page.keyboard.press('ArrowRight');
+          await expectPageShown(page, index + 1);
+          await expect(questionPage(page, index + 1)).toBeFocused();
+          if (index === 0) {
+            await page.keyboard.press('ArrowLeft');
+            await expectPageShown(page, 0);
+            await expect(control).toHaveValue(typed(language, 0));
+            await page.keyboard.press('ArrowRight');
+            await expectPageShown(page, 1);
+          }
+          await expectTabOrder(page, [pageControl(page, language, path, index + 1)]);
+        });
+      }
+
+      await test.step('closing page: Enter completes', async () => {
+        await page.keyboard.press('Enter');
+        await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
+      });
+
+      await test.step('result: the focus comes along; the bar, the tabs, the open tab', async () => {
+        await expect(focusedScreen).toContainText('Answers');
+        // The questionnaire's bar below is inert at once, and out of sight once the result is in.
+        await expect(homeButton(page)).toHaveCount(1);
+        await expectTabOrder(page, [homeButton(page), languageButton(page, language), resultTab(page, 'Hope')]);
+        await page.keyboard.press('ArrowRight');
+        await expect(resultTab(page, 'Answers')).toBeFocused();
+        await page.keyboard.press('Enter');
+        await expect(resultTab(page, 'Answers')).toHaveAttribute('aria-selected', 'true');
+        // The open tab takes the focus itself, so that its content scrolls by keyboard.
+        await expectTabOrder(page, [panel(page, 'Answers')]);
+        for (const [index, kind] of CONTROLS[path].entries()) {
+          if (kind === 'text') await expect(panel(page, 'Answers')).toContainText(typed(language, index));
+        }
+        await expectTabOrder(page, [resultTab(page, 'Answers'), languageButton(page, language), homeButton(page)], 'Shift+Tab');
+      });
+
+      await test.step('"Home", then "Cancel": the focus returns to "Home"', async () => {
+        await page.keyboard.press('Space');
+        const dialog = endSessionDialog(page);
+        await expect(dialog).toBeVisible();
+        await expect.poll(() => holdsFocus(dialog)).toBe(true);
+        const cancel = dialog.getByRole('button', { name: 'Cancel' });
+        // Tab goes round inside the dialog.
+        await expectTabOrder(page, [cancel, dialog.getByRole('button', { name: 'OK' }), cancel]);
+        await page.keyboard.press('Enter');
+        await expect(dialog).toHaveCount(0);
+        await expect(homeButton(page)).toBeFocused();
+      });
+
+      await test.step('"Home", then "OK": the focus is on the fresh language screen', async () => {
+        await page.keyboard.press('Enter');
+        const dialog = endSessionDialog(page);
+        await expect.poll(() => holdsFocus(dialog)).toBe(true);
+        await expectTabOrder(page, [dialog.getByRole('button', { name: 'Cancel' }), dialog.getByRole('button', { name: 'OK' })]);
+        await page.keyboard.press('Space');
+        await expect(focusedScreen).toContainText(TEXT.chooseLanguage);
+      });
+
+      await test.step('Back, then "No": the focus stays on the language screen', async () => {
+        await back(page);
+        await expect(exitDialog(page)).toBeVisible();
+        await expect.poll(() => holdsFocus(exitDialog(page))).toBe(true);
+        await expectTabOrder(page, [exitDialog(page).getByRole('button', { name: 'No' })]);
+        await page.keyboard.press('Enter');
+        await expect(exitDialog(page)).toHaveCount(0);
+        await expect(focusedScreen).toContainText(TEXT.chooseLanguage);
+        await expectTabOrder(page, [button('English')]);
+      });
+    });
+  }
+});
+
+test.describe('reduced motion', () => {
+  test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+
+  /** The animations and transitions running now, as what they animate on which element. */
+  function running(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
+      document.getAnimations().map((animation) => {
+        const what =
+          animation instanceof CSSTransition ? animation.transitionProperty : animation instanceof CSSAnimation ? animation.animationName : 'script';
+        return `${what} on ${(animation.effect as KeyframeEffect | null)?.target?.getAttribute('class')}`;
+      }),
+    );
+  }
+
+  /** Right after the pages have moved to `index`, without waiting: they jumped there. */
+  async function expectPageAtRest(page: Page, index: number): Promise<void> {
+    await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
+    const area = await box(pager(page));
+    expect(Math.round((await box(questionPage(page, index))).x - area.x)).toBe(0);
+  }
+
+  for (const language of LANGUAGES) {
+    test(`${language}: nothing glides, fades, slides or ripples`, async ({ page }) => {
+      const nothingMoves = async () => expect(await running(page)).toEqual([]);
+
+      await openApp(page);
+      await test.step('focus by keyboard on the language screen', async () => {
+        await page.keyboard.press('Tab');
+        await nothingMoves();
+      });
+      await test.step('the hope question comes in', async () => {
+        await page.getByRole('button', { name: language, exact: true }).click();
+        await expect(page.getByRole('heading', { name: HOPE[language].question })).toBeVisible();
+        await nothingMoves();
+      });
+      await test.step('the questionnaire comes in', async () => {
+        await page.getByRole('button', { name: HOPE[language].yes, exact: true }).click();
+        await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+        await nothingMoves();
+      });
+      await test.step('an arrow key moves the pages, and the red dot, at once', async () => {
+        await questionPage(page, 0).focus();
+        await page.keyboard.press('ArrowRight');
+        await expectPageAtRest(page, 1);
+        await nothingMoves();
+      });
+      await test.step('a released drag lands on its page at once', async () => {
+        const area = await box(pager(page));
+        await page.mouse.move(area.x + 0.8 * area.width, area.y + 30);
+        await page.mouse.down();
+        await page.mouse.move(area.x + 0.2 * area.width, area.y + 30, { steps: 10 });
+        await page.mouse.up();
+        await expectPageAtRest(page, 2);
+        await nothingMoves();
+      });
+      await test.step('the rating moves at once', async () => {
+        const rating = pageControl(page, language, 'yes', 2);
+        await rating.focus();
+        await page.keyboard.press('ArrowRight');
+        await expect(rating).toHaveValue('2');
+        await nothingMoves();
+      });
+      await test.step('the switch flips at once', async () => {
+        await questionPage(page, 2).focus();
+        for (const index of [3, 4, 5]) {
+          await page.keyboard.press('ArrowRight');
+          await expectPageAtRest(page, index);
+        }
+        const toggle = pageControl(page, language, 'yes', 5);
+        await toggle.focus();
+        await page.keyboard.press('Space');
+        await expect(toggle).toBeChecked();
+        await nothingMoves();
+      });
+      await test.step('the dialog appears and goes at once', async () => {
+        await homeButton(page).click();
+        await expect(endSessionDialog(page)).toBeVisible();
+        await nothingMoves();
+        await endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click();
+        await expect(endSessionDialog(page)).toHaveCount(0);
+        await nothingMoves();
+      });
+      await test.step('the result comes in, and the tab marker moves at once', async () => {
+        await page.keyboard.press('ArrowRight');
+        await expectPageAtRest(page, 6);
+        await pageControl(page, language, 'yes', 6).click();
+        await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
+        await nothingMoves();
+        await resultTab(page, 'Answers').click();
+        await expect(resultTab(page, 'Answers')).toHaveAttribute('aria-selected', 'true');
+        await nothingMoves();
+      });
+    });
+  }
+});
+
+test.describe('reflow', () => {
+  /**
+   * Every line of text and every control that the app cuts off: outside the screen or clipped by a
+   * box that does not scroll, even after scrolling each box that the person can scroll; and every
+   * box that would have to scroll sideways.
+   */
+  function cutOff(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const scrollable = (value: string) => value === 'auto' || value === 'scroll';
+      const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true }) && !element.closest('[inert]');
+      const problems: string[] = [];
+      // Boxes the person cannot scroll show their start, whatever a script or the test runner scrolled.
+      for (const element of document.querySelectorAll('*')) {
+        if (clips(getComputedStyle(element)) && !scrollable(getComputedStyle(element).overflowY)) element.scrollTop = 0;
+        if (clips(getComputedStyle(element)) && !scrollable(getComputedStyle(element).overflowX)) element.scrollLeft = 0;
+      }
+
+      // The boxes around `element` that may clip it, innermost first: none beyond a fixed box,
+      // which lies on the screen itself.
+      function around(element: Element): Element[] {
+        const boxes: Element[] = [];
+        for (let box = element; box.parentElement && getComputedStyle(box).position !== 'fixed'; box = box.parentElement) boxes.push(box.parentElement);
+        return boxes;
+      }
+
+      // Scrolls the person's own scroll boxes around `element` until `rect()` is in them.
+      function reveal(element: Element, rect: () => DOMRect) {
+        for (const box of around(element)) {
+          const style = getComputedStyle(box);
+          const outer = box.getBoundingClientRect();
+          const r = rect();
+          if (scrollable(style.overflowY)) {
+            if (r.bottom > outer.top + box.clientTop + box.clientHeight) box.scrollTop += r.bottom - (outer.top + box.clientTop + box.clientHeight);
+            if (r.top < outer.top + box.clientTop) box.scrollTop -= outer.top + box.clientTop - r.top;
+          }
+          if (scrollable(style.overflowX)) {
+            if (r.right > outer.left + box.clientLeft + box.clientWidth) box.scrollLeft += r.right - (outer.left + box.clientLeft + box.clientWidth);
+            if (r.left < outer.left + box.clientLeft) box.scrollLeft -= outer.left + box.clientLeft - r.left;
+          }
+        }
+      }
+
+      function check(element: Element, what: string, rect: () => DOMRect) {
+        reveal(element, rect);
+        const r = rect();
+        let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
+        for (const box of around(element)) {
+          if (!clips(getComputedStyle(box))) continue;
+          const outer = box.getBoundingClientRect();
+          left = Math.max(left, outer.left + box.clientLeft);
+          top = Math.max(top, outer.top + box.clientTop);
+          right = Math.min(right, outer.left + box.clientLeft + box.clientWidth);
+          bottom = Math.min(bottom, outer.top + box.clientTop + box.clientHeight);
+        }
+        if (r.left < left - 1 || r.top < top - 1 || r.right > right + 1 || r.bottom > bottom + 1) problems.push(`${what} is cut off`);
+      }
+
+      for (const control of document.querySelectorAll('button, input, [role="tab"], [role="tabpanel"]')) {
+        // A see-through input laid over its drawn control (the switch) counts as big as the drawing.
+        const element = getComputedStyle(control).opacity === '0' ? control.parentElement! : control;
+        if (!shown(element) || element.getBoundingClientRect().width === 0) continue;
+        const name = control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent?.trim() ?? '';
+        check(element, `${control.tagName.toLowerCase()} "${name.slice(0, 40)}"`, () => element.getBoundingClientRect());
+      }
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!node.textContent?.trim() || !element || !shown(element)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const lines = range.getClientRects().length;
+        for (let line = 0; line < lines; line++) {
+          check(element, `line ${line + 1} of "${node.textContent.trim().slice(0, 40)}"`, () => range.getClientRects()[line]);
+        }
+      }
+      for (const element of [document.scrollingElement!, ...document.querySelectorAll('*')]) {
+        if (element.scrollWidth > element.clientWidth + 1 && (element === document.scrollingElement || scrollable(getComputedStyle(element).overflowX))) {
+          problems.push(`${element.tagName.toLowerCase()}.${element.getAttribute('class')} scrolls sideways`);
+        }
+      }
+      return problems;
+    });
+  }
+
+  const VIEWPORTS = [
+    { name: 'a phone 320 px wide', viewport: { width: 320, height: 568 } },
+    // Zoom scales every CSS pixel, text included, so a 640 x 1024 window at 200 % lays the app out
+    // exactly as a 320 x 512 one: that is the viewport given, which is what the app sees of the zoom.
+    { name: '200 % zoom of a 640 x 1024 window', viewport: { width: 320, height: 512 } },
+  ];
+
+  for (const { name: size, viewport } of VIEWPORTS) {
+    test.describe(`on ${size}`, () => {
+      test.use({ viewport });
+
+      for (const { language, path, name } of RUNS) {
+        test(`${name}: nothing is cut off`, async ({ page }) => {
+          await walkThrough(page, language, path, async () => {
+            await settled(page);
+            expect(await cutOff(page)).toEqual([]);
+          });
+        });
+      }
+    });
+  }
+});
+
+test.describe('touch targets', () => {
+  for (const language of LANGUAGES) {
+    test(`${language}: every button and tab is at least 48 x 48 px`, async ({ page }) => {
+      await walkThrough(page, language, 'yes', async () => {
+        await settled(page);
+        const targets = page.getByRole('button').or(page.getByRole('tab')).filter({ visible: true });
+        const sizes = await targets.evaluateAll((elements) =>
+          elements
+            .filter((element) => !element.closest('[inert]'))
+            .map((element) => {
+              const { width, height } = element.getBoundingClientRect();
+              return { name: element.textContent?.trim(), width: Math.round(width), height: Math.round(height) };
+            }),
+        );
+        const small = sizes.filter(({ width, height }) => width < 48 || height < 48);
+        expect(sizes.length, 'buttons on the screen').toBeGreaterThan(0);
+        expect(small).toEqual([]);
+      });
+    });
+  }
+});

@@ -1,0 +1,189 @@
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
+import {
+  LANGUAGES,
+  PAGE_COUNT,
+  QUESTIONS,
+  TEXT,
+  chooseLanguage,
+  completeRun,
+  expect,
+  openQuestionnaire,
+  answerHopeQuestion,
+  questionPage,
+  resultTab,
+  serveOtherPage,
+  swipe,
+  test,
+  type HopePath,
+  type Language,
+  type Page,
+  type PageAnswer,
+} from './fixtures';
+
+const PATHS: readonly HopePath[] = ['yes', 'no'];
+
+// Playwright turns the back/forward cache off unless told otherwise; here it is on, as on a phone.
+test.use({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
+
+/** Six answers for a path, the text pages typed into with words no screen of the app has. */
+function answersFor(language: Language, path: HopePath): PageAnswer[] {
+  const texts = { English: ['Margarita from Cavite', 'Room 12B'], Filipino: ['Si Aling Nena ng Cavite', 'Kuwarto 12B'] }[language];
+  const more = { English: ['Call me at 0917', 'Lost my work'], Filipino: ['Tawagan mo ako 0917', 'Nawalan ng trabaho'] }[language];
+  return path === 'yes' ? [texts[0], texts[1], 6, more[0], more[1], true] : [texts[0], 8, texts[1], more[0], true, true];
+}
+
+const typedIn = (answers: readonly PageAnswer[]) => answers.filter((answer): answer is string => typeof answer === 'string');
+
+/** Where in the page, the history entry's state and the inputs each of `texts` still stands. */
+function traces(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate((texts) => {
+    const places = {
+      'the document': document.documentElement.outerHTML,
+      'an attribute': [...document.querySelectorAll('*')].flatMap((element) => [...element.attributes].map((a) => a.value)).join('\n'),
+      'an input': [...document.querySelectorAll('input, textarea')].map((input) => (input as HTMLInputElement).value).join('\n'),
+      'history.state': JSON.stringify(history.state) ?? '',
+    };
+    return texts.flatMap((text) => Object.entries(places).flatMap(([place, content]) => (content.includes(text) ? [`"${text}" in ${place}`] : [])));
+  }, texts);
+}
+
+/** "Home", then "OK": the next person's fresh language screen. */
+async function endSession(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('dialog', { name: 'End session' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+}
+
+/** What the browser keeps for the origin: web storage, databases, cookies, and the URLs in Cache Storage. */
+function stored(page: Page) {
+  return page.evaluate(async () => {
+    const cached: string[] = [];
+    for (const name of await caches.keys()) cached.push(...(await (await caches.open(name)).keys()).map((request) => request.url));
+    return {
+      localStorage: Object.keys(localStorage),
+      sessionStorage: Object.keys(sessionStorage),
+      databases: (await indexedDB.databases()).map((database) => database.name),
+      cookie: document.cookie,
+      cached,
+    };
+  });
+}
+
+const RUNS = LANGUAGES.flatMap((language) => PATHS.map((path) => ({ language, path, name: `${language}, ${path} path` })));
+
+test.describe('after a whole run and "Home", "OK"', () => {
+  for (const { language, path, name } of RUNS) {
+    test(`${name}: nothing of the run stays in the page, the browser or the network`, async ({ page, context, requests, baseURL }) => {
+      const answers = answersFor(language, path);
+      const texts = typedIn(answers);
+      await completeRun(page, language, path, answers);
+      await resultTab(page, 'Answers').click();
+      expect(await traces(page, texts), 'the answers are on the result screen').toEqual(expect.arrayContaining(texts.map((text) => `"${text}" in the document`)));
+
+      await endSession(page);
+      expect(await traces(page, texts)).toEqual([]);
+      const { cached, ...kept } = await stored(page);
+      expect(kept).toEqual({ localStorage: [], sessionStorage: [], databases: [], cookie: '' });
+      expect(await context.cookies()).toEqual([]);
+      const origin = new URL(baseURL!).origin;
+      expect(cached.filter((url) => new URL(url).origin !== origin), 'cached from elsewhere').toEqual([]);
+      expect(requests.outsideOrigin()).toEqual([]);
+    });
+
+    test(`${name}: the next person finds every page unanswered`, async ({ page }) => {
+      await completeRun(page, language, path, answersFor(language, path));
+      await endSession(page);
+
+      await chooseLanguage(page, language);
+      await answerHopeQuestion(page, language, path);
+      for (let index = 0; index < PAGE_COUNT - 1; index++) {
+        const slide = questionPage(page, index);
+        const name = QUESTIONS[language][path][index];
+        const control = slide.getByRole('textbox', { name }).or(slide.getByRole('slider', { name })).or(slide.getByRole('switch', { name }));
+        await expect(control).toBeVisible();
+        const role = await control.getAttribute('role');
+        const type = await control.getAttribute('type');
+        if (role === 'switch') await expect(control).not.toBeChecked();
+        else await expect(control).toHaveValue(type === 'range' ? '1' : '');
+        await swipe(page);
+      }
+      await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: 'Tap here to complete test' }).click();
+      await resultTab(page, 'Answers').click();
+      const list = page.getByRole('tabpanel', { name: 'Answers' });
+      for (const text of typedIn(answersFor(language, path))) await expect(list).not.toContainText(text);
+    });
+  }
+});
+
+test.describe('text inputs', () => {
+  for (const { language, path, name } of RUNS) {
+    test(`${name}: no autofill, no suggestions, no name to remember them by`, async ({ page }) => {
+      await openQuestionnaire(page, language, path);
+      const typedPages = answersFor(language, path).flatMap((answer, index) => (typeof answer === 'string' ? [index] : []));
+      for (let index = 0; index < PAGE_COUNT - 1; index++) {
+        if (typedPages.includes(index)) {
+          const input = questionPage(page, index).getByRole('textbox', { name: QUESTIONS[language][path][index] });
+          await expect(input).toHaveAttribute('autocomplete', 'off');
+          await expect(input).toHaveAttribute('autocorrect', 'off');
+          await expect(input).toHaveAttribute('spellcheck', 'false');
+          await expect(input).not.toHaveAttribute('name');
+        }
+        await swipe(page);
+      }
+    });
+  }
+});
+
+test.describe('back/forward cache', () => {
+  const TYPED = 'Margarita from Cavite';
+
+  async function typeOnFirstPage(page: Page, language: Language): Promise<void> {
+    await openQuestionnaire(page, language, 'yes');
+    await questionPage(page, 0).getByRole('textbox', { name: QUESTIONS[language].yes[0] }).fill(TYPED);
+  }
+
+  /** How the document in view was loaded: "navigate", "reload" or "back_forward". */
+  const navigationType = (page: Page) => page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type);
+
+  async function expectFreshStart(page: Page): Promise<void> {
+    await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Questions' })).toHaveCount(0);
+    expect(await traces(page, [TYPED])).toEqual([]);
+  }
+
+  for (const language of LANGUAGES) {
+    test(`${language}: leaving mid-run and coming back starts afresh`, async ({ page }) => {
+      await serveOtherPage(page, 'elsewhere.html', 'Elsewhere');
+      await typeOnFirstPage(page, language);
+      await page.goto('elsewhere.html');
+      await expect(page.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
+      // A page restored from the cache fires no load event of its own.
+      await page.goBack({ waitUntil: 'commit' });
+      await expectFreshStart(page);
+      // A page restored from the cache reloads itself; one the browser did not keep loads anew.
+      const type = await navigationType(page);
+      test.info().annotations.push({ type: 'back/forward cache', description: type === 'reload' ? 'restored, then reloaded' : `not used (${type})` });
+      expect(['reload', 'back_forward']).toContain(type);
+    });
+  }
+
+  // Whether the browser keeps the page is its own choice, so the app's answer to a restore is
+  // also tested on its own, with the event the browser fires.
+  const shows = [
+    { persisted: true, outcome: 'starts afresh as a new process would' },
+    { persisted: false, outcome: 'goes on with the run' },
+  ];
+  for (const { persisted, outcome } of shows) {
+    test(`a pageshow event with persisted ${persisted} ${outcome}`, async ({ page }) => {
+      await typeOnFirstPage(page, 'English');
+      await page.evaluate((persisted) => dispatchEvent(new PageTransitionEvent('pageshow', { persisted })), persisted);
+      if (persisted) {
+        await expectFreshStart(page);
+        expect(await navigationType(page)).toBe('reload');
+      } else {
+        await expect(questionPage(page, 0).getByRole('textbox')).toHaveValue(TYPED);
+        expect(await navigationType(page)).toBe('navigate');
+      }
+    });
+  }
+});
