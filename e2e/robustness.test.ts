@@ -195,7 +195,8 @@ test.describe('random use', () => {
         await writeFile(path, run.log.join('\n'));
         await testInfo.attach(`actions of seed ${seed}`, { path, contentType: 'text/plain' });
         if (error instanceof Error) {
-          error.message = `Seed ${seed} (MONKEY_SEED=${seed} replays it), after ${run.log.length} actions; the last:\n${run.log.slice(-25).join('\n')}\n\n${error.message}`;
+          const last = run.log.slice(-25).join('\n');
+          error.message = `Seed ${seed} (MONKEY_SEED=${seed} replays it), after ${run.log.length} actions; the last:\n${last}\n\n${error.message}`;
         }
         throw error;
       }
