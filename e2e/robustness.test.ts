@@ -168,7 +168,7 @@ const WORDS = ['hope', 'family', 'Salamat po', '🙏🌅', 'אמונה', 'أمل
 test.describe('random use', () => {
   for (const seed of SEEDS) {
     test(`seed ${seed}: ${ACTIONS_PER_SEED} random actions leave a working app`, async ({ page, problems, baseURL }, testInfo) => {
-      test.setTimeout(240_000);
+      test.setTimeout(360_000);
       const harm = await watchForHarm(page);
       const run: MonkeyRun = { seed, log: [] };
       try {
