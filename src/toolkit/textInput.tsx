@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import InputBase from '@mui/material/InputBase';
+import './textInput.css';
 
 /** Holds the text of one text input, for as long as its owner lives; the input may come and go. */
 export class TextEditingController {
@@ -28,15 +28,16 @@ interface TextInputProps {
 }
 
 /**
- * A single-line text input bound to a controller. It draws itself on each keystroke, so that
- * typing costs one small redraw whatever its owner draws. On a shared phone the browser must not
- * remember or suggest what earlier people typed.
+ * A single-line text input bound to a controller. It draws itself on each keystroke, and it is a
+ * plain input, so that typing stays quick on a slow phone whatever its owner draws. On a shared
+ * phone the browser must not remember or suggest what earlier people typed.
  */
 export const TextInput = memo(function TextInput({ controller, onChanged, hint, labelledBy }: TextInputProps) {
   const [text, setText] = useState(controller.text);
   return (
-    <InputBase
-      fullWidth
+    <input
+      className="text-input"
+      type="text"
       value={text}
       placeholder={hint}
       onChange={(event) => {
@@ -44,14 +45,12 @@ export const TextInput = memo(function TextInput({ controller, onChanged, hint, 
         setText(controller.text);
         onChanged(controller);
       }}
-      inputProps={{
-        'aria-labelledby': labelledBy,
-        autoComplete: 'off',
-        autoCorrect: 'off',
-        // A string: Preact drops an attribute set to false, and the browser would check spelling.
-        spellCheck: 'false',
-        enterKeyHint: 'done',
-      }}
+      aria-labelledby={labelledBy}
+      autoComplete="off"
+      autoCorrect="off"
+      // A string: Preact drops an attribute set to false, and the browser would check spelling.
+      spellCheck="false"
+      enterKeyHint="done"
     />
   );
 });
