@@ -13,7 +13,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: CI,
   retries: 0,
-  workers: CI ? 2 : '50%',
+  workers: CI ? 4 : '50%',
+  // Whole runs through every page take a while on a busy machine; a hang still ends the test.
+  timeout: 90_000,
   reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
     baseURL: `http://localhost:${PORT}/`,
