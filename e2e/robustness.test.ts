@@ -213,9 +213,8 @@ const plainPlan = (language: Language, path: Plan['path']): Plan => ({
 });
 
 test.describe('a questionnaire left by Back', () => {
-  // Fails until fixed: answers recorded before Back stay in the session while the questionnaire opened
-  // next shows empty inputs, so the result lists a text the screen never showed (and the earlier person's).
-  test.fail('opened again, it lists only what was answered in it', async ({ page }) => {
+  // Answers of the Yes path must not turn up under the No path's questions.
+  test('opened again on the other path, it lists only what was answered in it', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'English', exact: true }).click();
     await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
@@ -226,6 +225,16 @@ test.describe('a questionnaire left by Back', () => {
     await expect(SCREENS.language(page)).toBeVisible();
 
     await wholeRun(page, { ...plainPlan('English', 'no'), text: (i) => (i === 0 ? '' : `answer ${i + 1}`) });
+  });
+
+  test('opened again on the same path, it shows the texts the result will list', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
+    await page.getByRole('group', { name: '1 of 7' }).getByRole('textbox').fill('typed before Back');
+    await page.goBack();
+    await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
+    await expect(page.getByRole('group', { name: '1 of 7' }).getByRole('textbox')).toHaveValue('typed before Back');
   });
 });
 

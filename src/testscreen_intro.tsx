@@ -1,7 +1,7 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { red } from '@mui/material/colors';
-import { globals } from './globals';
-import { useEffect } from 'react';
+import { ResetAnswers, globals } from './globals';
 import { lazyScreen } from './toolkit/lazyScreen';
 import { pushPage } from './toolkit/navigator';
 import { TextButton } from './toolkit/TextButton';
@@ -11,6 +11,8 @@ const TestScreen_Main = lazyScreen(() => import('./testscreen_main').then((unit)
 
 /** Opens the questionnaire on the chosen path, then records the path for the result screen. */
 function answer(hopeAnswer: 0 | 1): void {
+  // Answers given on the other path belong to other questions; the result would pair them wrongly.
+  if (globals.HopeAnswer !== undefined && globals.HopeAnswer !== hopeAnswer) ResetAnswers();
   pushPage(<TestScreen_Main hopeAnswer={hopeAnswer} />);
   globals.HopeAnswer = hopeAnswer;
 }

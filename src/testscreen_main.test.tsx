@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { globals } from './globals';
-import { buildQuestionPage } from './testscreen_main';
+import { TestScreenIntro } from './testscreen_intro';
+import { _TestScreen_Main, buildQuestionPage } from './testscreen_main';
 import { TextEditingController } from './toolkit/textInput';
 
 function renderPage(language: string, hopeAnswer: number, page: number) {
@@ -67,5 +68,32 @@ describe('question pages', () => {
       <>{buildQuestionPage(language, path, page, { controllers: [], onTextChanged: vi.fn(), onComplete: vi.fn(), idPrefix: 't' })}</>,
     );
     expect(container.textContent).toBe('SUCCESS');
+  });
+});
+
+describe('a questionnaire opened again after Back', () => {
+  it.each([
+    { path: 1, texts: ['defined', 'hoped', 'because', 'source'], answers: ['defined', 'hoped', 7, 'because', 'source', 'Yes'] },
+    { path: 0, texts: ['reasons', 'because', 'before', ''], answers: ['reasons', 3, 'because', 'before', 'No', 'Yes'] },
+  ])('path $path: its text inputs start from the texts the session holds', ({ path, texts, answers }) => {
+    globals.QA_Ans.splice(0, 6, ...answers);
+    const state = new _TestScreen_Main(path);
+    expect([state.textController1, state.textController2, state.textController3, state.textController4].map((c) => c.text)).toEqual(texts);
+  });
+});
+
+describe('the hope question answered again after Back', () => {
+  it.each([
+    { before: 1, now: 'Yes', kept: true },
+    { before: 0, now: 'No', kept: true },
+    { before: 1, now: 'No', kept: false },
+    { before: 0, now: 'Yes', kept: false },
+  ] as const)('path $before, then "$now": earlier answers kept: $kept', async ({ before, now, kept }) => {
+    globals.HopeAnswer = before;
+    globals.QA_Ans.splice(0, 6, 'typed', 5, '', '', 'No', 'Yes');
+    render(<TestScreenIntro languageIndex={0} />);
+    await userEvent.click(screen.getByRole('button', { name: now }));
+    expect(globals.HopeAnswer).toBe(now === 'Yes' ? 1 : 0);
+    expect(globals.QA_Ans).toEqual(kept ? ['typed', 5, '', '', 'No', 'Yes'] : ['', '', '', '', '', '']);
   });
 });

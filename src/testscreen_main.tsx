@@ -145,7 +145,17 @@ export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
   readonly textController2 = new TextEditingController();
   readonly textController3 = new TextEditingController();
   readonly textController4 = new TextEditingController();
+  private readonly textControllers = [this.textController1, this.textController2, this.textController3, this.textController4];
   private readonly idPrefix = `questionnaire-${++screens}`;
+
+  constructor(hopeAnswer: number) {
+    super();
+    // Opened again after Back, the inputs show the texts the session still lists for them.
+    PAGE_CONTROLS[hopeAnswer]?.forEach((control, slot) => {
+      const recorded = globals.QA_Ans[slot];
+      if (control.kind === 'text' && typeof recorded === 'string') this.textControllers[control.controller].text = recorded;
+    });
+  }
 
   RedirectHome = (): void => showEndSessionDialog();
 
@@ -166,7 +176,7 @@ export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
 
   buildPage = (i: number): ReactNode =>
     buildQuestionPage(globals.AppLanguage ?? '', this.widget.hopeAnswer, i, {
-      controllers: [this.textController1, this.textController2, this.textController3, this.textController4],
+      controllers: this.textControllers,
       onTextChanged: this.onTextChanged,
       onComplete: this.completeTest,
       idPrefix: this.idPrefix,
@@ -175,7 +185,7 @@ export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
 
 /** The seven question pages of one path, swiped one at a time, in the current language. */
 export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
-  const state = useWidgetState(() => new _TestScreen_Main(), { hopeAnswer });
+  const state = useWidgetState(() => new _TestScreen_Main(hopeAnswer), { hopeAnswer });
   const language = globals.AppLanguage;
   useEffect(() => void ScreenResult.preload(), []);
   return (
