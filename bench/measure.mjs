@@ -1,0 +1,321 @@
+// Drives the built app (and the static language page) in Chromium on the phone profile and reads
+// back what bench/probe.js recorded. Each function takes a fresh browser context and closes it.
+import { fileURLToPath } from 'node:url';
+import { errors } from '@playwright/test';
+import { PHONE } from '../scripts/browser.mjs';
+
+const PROBE = fileURLToPath(new URL('probe.js', import.meta.url));
+const HOPE_QUESTION = 'Do you believe in hope?';
+const TAP_EVERY_MS = 50;
+/** A quick thumb on a phone keyboard: ten letters a second. */
+const KEY_EVERY_MS = 100;
+const LETTERS = 'hopeisthethingwithfeathersthatperchesins';
+const DRAGS = 5;
+/** A frame is slow when it took longer than one 60 Hz frame. Gaps between frame time stamps
+ * jitter by a tenth of a millisecond either side of 16.7 ms, while a frame that ran over shows
+ * as a gap of two frames (33.3 ms) or more, so the line is drawn half-way, at 1.5 frames. */
+const SLOW_FRAME_MS = 1.5 * (1000 / 60);
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Nearest-rank percentile of a list of numbers. */
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/**
+ * A new context (so a cold cache) on the phone with the CPU slowed `cpuSlowdown` times and, unless
+ * told otherwise, the probe in every page.
+ */
+async function openPhone(browser, { cpuSlowdown, reducedMotion = 'no-preference', probe = true }) {
+  const context = await browser.newContext({ ...PHONE, reducedMotion });
+  if (probe) await context.addInitScript({ path: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+/** Waits until every running animation and transition has finished. */
+function settled(page) {
+  return page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+}
+
+/** The centre of an element, in CSS pixels of the viewport. */
+async function centre(locator) {
+  const { x, y, width, height } = await locator.boundingBox();
+  return { x: x + width / 2, y: y + height / 2 };
+}
+
+/** First Contentful Paint of the static language page, in ms from the start of navigation. */
+export async function measureStaticPage(browser, origin, cpuSlowdown) {
+  const { context, page } = await openPhone(browser, { cpuSlowdown });
+  try {
+    await page.goto(`${origin}/bench/static-language.html`);
+    return await page.evaluate(() => window.__bench.fcp);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where "English" is on the language screen: the same before and after the app takes the screen over. */
+export async function findEnglishButton(browser, origin) {
+  const { context, page } = await openPhone(browser, { cpuSlowdown: 1 });
+  try {
+    await page.goto(`${origin}/`);
+    return await centre(page.getByRole('button', { name: 'English', exact: true }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Taps "English" every 50 ms from the first paint on until the hope question shows.
+ * Resolves with both times in ms from the start of navigation, and the number of taps.
+ */
+async function startUp(page, origin, english) {
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.evaluate((question) => {
+    window.__hopeShown = window.__bench.shown('h1', question);
+  }, HOPE_QUESTION);
+  const fcp = await page.evaluate(() => window.__bench.fcp);
+  let hopeShown;
+  const shown = page.evaluate(() => window.__hopeShown).then((time) => (hopeShown = time));
+  const deadline = Date.now() + 30_000;
+  let taps = 0;
+  while (hopeShown === undefined) {
+    if (Date.now() > deadline) throw new Error(`the hope question did not show after ${taps} taps on "English"`);
+    const next = Date.now() + TAP_EVERY_MS;
+    await page.touchscreen.tap(english.x, english.y);
+    taps++;
+    await Promise.race([shown, sleep(next - Date.now())]);
+  }
+  return { fcp, firstTap: hopeShown, taps };
+}
+
+/**
+ * Types 40 letters into the first answer, one every 100 ms. Each keystroke's figure is its input
+ * event's Event Timing duration where the browser reported one (16 ms and more), else the
+ * probe's own time from the event to the next paint.
+ */
+async function typing(page) {
+  const input = page.getByRole('group', { name: '1 of 7' }).getByRole('textbox');
+  await input.tap();
+  await settled(page);
+  const seen = await page.evaluate(() => window.__bench.inputs.length);
+  let next = Date.now();
+  for (const letter of LETTERS) {
+    await sleep(next - Date.now());
+    next += KEY_EVERY_MS;
+    await page.keyboard.press(letter);
+  }
+  await page.waitForFunction((count) => window.__bench.inputs.length >= count, seen + LETTERS.length);
+  const { inputs, timings } = await page.evaluate((from) => {
+    const { inputs, eventTimings } = window.__bench;
+    return { inputs: inputs.slice(from), timings: eventTimings.filter((entry) => entry.name === 'input') };
+  }, seen);
+  const typed = await input.inputValue();
+  if (!typed.endsWith(LETTERS)) throw new Error(`typed "${LETTERS}" but the answer reads "${typed}"`);
+  // An Event Timing entry's start time is its event's time stamp.
+  const reported = inputs.map(({ start }) => timings.find((entry) => Math.abs(entry.start - start) < 1));
+  const durations = inputs.map(({ duration }, i) => reported[i]?.duration ?? duration);
+  return {
+    median: percentile(durations, 50),
+    p95: percentile(durations, 95),
+    eventTimingReported: reported.filter(Boolean).length,
+  };
+}
+
+/** One horizontal drag with a finger across the upper part of the pager, from right to left (the next page). */
+async function drag(cdp, pager) {
+  const y = pager.y + pager.height / 6;
+  const from = pager.x + pager.width * 0.8;
+  const to = pager.x + pager.width * 0.2;
+  const steps = 12;
+  // A finger does not wait for the page: moves go out at 60 Hz and the browser coalesces them.
+  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })];
+  for (let step = 1; step <= steps; step++) {
+    await sleep(16);
+    const x = from + ((to - from) * step) / steps;
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }));
+  }
+  await sleep(16);
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
+}
+
+/**
+ * Records the timeline (only the category the tasks are in) while `work` runs, through the page's
+ * own session so that the trace names the page's renderer; resolves with the trace events.
+ */
+async function traceTimeline(cdp, work) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'], excludedCategories: ['*'] },
+  });
+  try {
+    await work();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+  }
+  return events;
+}
+
+/** The longest task on the page's main thread in a trace. */
+function longestMainThreadTask(events) {
+  const started = events.find((event) => event.name === 'TracingStartedInBrowser');
+  const pid = started.args.data.frames.find((frame) => frame.isOutermostMainFrame).processId;
+  const main = events.find((event) => event.name === 'thread_name' && event.pid === pid && event.args.name === 'CrRendererMain');
+  // The task still running when tracing stopped has no duration yet.
+  const tasks = events.filter((event) => event.name === 'RunTask' && event.pid === pid && event.tid === main.tid && event.dur !== undefined);
+  return Math.max(...tasks.map((event) => event.dur / 1000));
+}
+
+/** Five drags from page to page, each left to come to rest; the longest task and the share of slow frames over all of them. */
+async function swiping(page, cdp) {
+  const pager = await page.getByRole('region', { name: 'Questions' }).boundingBox();
+  let gaps;
+  const trace = await traceTimeline(cdp, async () => {
+    await page.evaluate(() => {
+      window.__stopFrames = window.__bench.recordFrames();
+    });
+    for (let i = 1; i <= DRAGS; i++) {
+      await drag(cdp, pager);
+      await page.evaluate(() => window.__bench.transformAtRest(document.querySelector('.page-view__track'), 3));
+      const at = await page.getByText(/^Question \d of 7$/).textContent();
+      if (at !== `Question ${i + 1} of 7`) throw new Error(`drag ${i} left the pager at "${at}"`);
+    }
+    gaps = await page.evaluate(() => window.__stopFrames());
+  });
+  return { longestTask: longestMainThreadTask(trace), slowFrameShare: gaps.filter((gap) => gap > SLOW_FRAME_MS).length / gaps.length };
+}
+
+/** Presses the language button and resolves with the time from the press to the first paint in the other language. */
+async function flipLanguage(page, from) {
+  const button = page.getByRole('button', { name: from, exact: true });
+  await settled(page);
+  await button.evaluate((element) => {
+    window.__flip = window.__bench.pressToRedraw(element);
+  });
+  await button.tap();
+  return page.evaluate(() => window.__flip);
+}
+
+/**
+ * Waits for the next frame and the tasks queued behind it, where the app runs what it does after
+ * drawing a change (such as moving the focus to the page it arrived at).
+ */
+function afterNextFrame(page) {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}
+
+/**
+ * Moves the pager on with Right, pressed outside any answer control, and waits for question
+ * `number` and what follows its drawing. Resolves with how many presses went unanswered and were
+ * made again: a pager that has only just appeared may not listen yet.
+ */
+async function nextPage(page, number) {
+  // Left and Right belong to the focused answer control; the pager takes them from anywhere else.
+  await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
+  const label = page.getByText(`Question ${number} of 7`, { exact: true });
+  for (let unanswered = 0; ; unanswered++) {
+    await page.keyboard.press('ArrowRight');
+    try {
+      await label.waitFor({ state: 'attached', timeout: 2000 });
+      await afterNextFrame(page);
+      return unanswered;
+    } catch (error) {
+      if (unanswered === 2 || !(error instanceof errors.TimeoutError)) throw error;
+    }
+  }
+}
+
+/**
+ * One person's visit with the CPU slowed: start-up and the first tap, the Yes path, typing into the
+ * first answer, five drags, a language flip on the questionnaire, then the result screen and a flip there.
+ */
+export async function measureApp(browser, origin, english, cpuSlowdown) {
+  const { context, page, cdp } = await openPhone(browser, { cpuSlowdown });
+  try {
+    const start = await startUp(page, origin, english);
+    await settled(page);
+    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+    await page.getByText('Question 1 of 7', { exact: true }).waitFor({ state: 'attached' });
+    await settled(page);
+    const keys = await typing(page);
+    const swipe = await swiping(page, cdp);
+    const flipQuestionnaire = await flipLanguage(page, 'ENG');
+    await nextPage(page, 7);
+    await page.getByRole('button', { name: 'Tap here to complete test' }).tap();
+    await page.getByRole('tab', { name: 'Hope' }).waitFor();
+    const flipResult = await flipLanguage(page, 'FIL');
+    return { ...start, keys, swipe, flipQuestionnaire, flipResult };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One whole run on the Yes path, from the language screen back to a fresh one, as quick as the app
+ * lets it go. Resolves with the number of presses of Right that went unanswered.
+ */
+async function wholeRun(page) {
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await page.getByText('Question 1 of 7', { exact: true }).waitFor({ state: 'attached' });
+  await afterNextFrame(page);
+  let unanswered = 0;
+  for (let i = 0; i < 6; i++) {
+    const slide = page.getByRole('group', { name: `${i + 1} of 7` });
+    if (i === 2) await slide.getByRole('slider').press('ArrowRight');
+    else if (i === 5) await slide.getByRole('switch').check();
+    else await slide.getByRole('textbox').fill(`answer ${i + 1}`);
+    unanswered += await nextPage(page, i + 2);
+  }
+  await page.getByRole('button', { name: 'Tap here to complete test' }).click();
+  await page.getByRole('tab', { name: 'Answers' }).click();
+  await page.getByText('answer 5', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('dialog', { name: 'End session' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Choose Language', { exact: true }).waitFor();
+  return unanswered;
+}
+
+/** The JS heap after a full garbage collection, in bytes, and the number of elements in the document. */
+async function memory(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: usedSize, domNodes };
+}
+
+/**
+ * A day of use: whole runs in one page, each ended with Home and OK, with the memory taken after
+ * each run counted in `checkpoints` (the last of them is the number of runs), and the number of
+ * presses of Right that went unanswered. Full speed, and with reduced motion so that no screen
+ * waits for its transition: the same screens and state, only sooner.
+ */
+export async function measureDayOfUse(browser, origin, checkpoints) {
+  // Without the probe, whose records would grow the heap that is measured.
+  const { context, page, cdp } = await openPhone(browser, { cpuSlowdown: 1, reducedMotion: 'reduce', probe: false });
+  try {
+    await page.goto(`${origin}/`);
+    const taken = [];
+    let unanswered = 0;
+    for (let run = 1; run <= Math.max(...checkpoints); run++) {
+      unanswered += await wholeRun(page).catch((error) => {
+        throw new Error(`whole run ${run} did not get through: ${error.message}`, { cause: error });
+      });
+      if (checkpoints.includes(run)) taken.push({ run, ...(await memory(page, cdp)) });
+    }
+    return { taken, unanswered };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,158 @@
+// `npm run bench`: builds the app into bench/.dist, serves it on loopback and measures it in Chromium
+// on a phone with the CPU slowed four times. Prints a table and writes bench/results.json.
+// It reports and never fails on a figure; it fails only when the app cannot be driven.
+// BENCH_RUNS sets the number of runs of each figure (at least 7 for a run worth recording).
+import { spawn } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import { availableParallelism, cpus, loadavg, release } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
+import { findEnglishButton, measureApp, measureDayOfUse, measureStaticPage } from './measure.mjs';
+import { serve } from './serve.mjs';
+import { measureSizes } from './sizes.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const root = join(benchDir, '..');
+const outDir = join(benchDir, '.dist');
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const CPU_SLOWDOWN = 4;
+const DAY_OF_USE_RUNS = 200;
+
+/** Builds into a folder of our own, so that a build or a preview of someone else's is left alone. */
+function build() {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const args = [vite, 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
+  return new Promise((resolve, reject) => {
+    // Its output only matters when it fails.
+    const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}:\n${output}`))));
+  });
+}
+
+async function machine(browser) {
+  const osRelease = await readFile('/etc/os-release', 'utf8').catch(() => '');
+  const os = /^PRETTY_NAME="?([^"\n]*)"?/m.exec(osRelease)?.[1] ?? process.platform;
+  return `${cpus()[0].model.trim()}, ${availableParallelism()} cores, ${os} (Linux ${release()}), Node ${process.version}, Chromium ${browser.version()}`;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+const once = (value) => ({ median: value, min: value, max: value });
+
+/** Each figure: how it reads and the goal it is held against (reported, never enforced). */
+const FIGURES = [
+  ['first_screen_kb_gz', 'First screen JS+CSS (kB gzip)', '≤ 80', (v) => v <= 80],
+  ['total_kb_gz', 'All JS+CSS (kB gzip)', '≤ 150', (v) => v <= 150],
+  ['fcp_ratio', 'First Contentful Paint / static page FCP', '≤ 1.3', (v) => v <= 1.3],
+  ['first_tap_ratio', 'Tapping "English" from the first paint on: hope question shown / static page FCP', '≤ 2.5', (v) => v <= 2.5],
+  ['keystroke_median_ms', 'Keystroke to next paint, median (ms)', '', () => undefined],
+  ['keystroke_p95_ms', 'Keystroke to next paint, 95th percentile (ms)', '≤ 32', (v) => v <= 32],
+  ['swipe_longest_task_ms', 'Swiping: longest main-thread task (ms)', '≤ 50', (v) => v <= 50],
+  ['swipe_slow_frame_share', 'Swiping: share of frames over 16.7 ms', '≤ 5 %', (v) => v <= 0.05],
+  ['flip_questionnaire_ms', 'Language flip on the questionnaire (ms)', '≤ 100', (v) => v <= 100],
+  ['flip_result_ms', 'Language flip on the result screen (ms)', '≤ 100', (v) => v <= 100],
+  ['heap_ratio_200', 'JS heap after 200 runs / after 1 run', '≤ 1.1', (v) => v <= 1.1],
+  ['dom_nodes_1', 'DOM elements after 1 run', '', () => undefined],
+  ['dom_nodes_200', 'DOM elements after 200 runs', 'same as after 1', (v, figures) => v === figures.dom_nodes_1.median],
+];
+
+function format(name, value) {
+  if (name === 'swipe_slow_frame_share') return `${(value * 100).toFixed(1)} %`;
+  if (name.startsWith('dom_nodes')) return String(value);
+  if (name.includes('_ratio')) return value.toFixed(2);
+  return value.toFixed(1);
+}
+
+/** The figures as a Markdown table, which reads as well in a terminal as in the README. */
+function table(figures) {
+  const rows = FIGURES.map(([name, label, goal, met]) => {
+    const { median: m, min, max } = figures[name];
+    const verdict = met(m, figures);
+    const status = verdict === undefined ? '' : verdict ? 'met' : '**missed**';
+    return `| ${label} | ${format(name, m)} | ${format(name, min)} – ${format(name, max)} | ${goal} | ${status} |`;
+  });
+  return ['| Figure | Median | Min – max | Goal | |', '| --- | --- | --- | --- | --- |', ...rows].join('\n');
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found: run `node scripts/ensure-chromium.mjs`, or set CHROME_PATH.');
+  process.exit(1);
+}
+
+// Other work on the machine shows in every timing, so the run says how busy the machine was.
+const load = () => `load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
+console.log(`Building into bench/.dist … (${load()})`);
+await build();
+const sizes = await measureSizes(outDir);
+console.log(`First screen: ${sizes.firstScreenFiles.join(', ')}`);
+
+const server = await serve(outDir, benchDir);
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+try {
+  const english = await findEnglishButton(browser, server.origin);
+  // One pair first, not counted: the browser's first pages pay for starting its processes.
+  await measureApp(browser, server.origin, english, CPU_SLOWDOWN);
+  await measureStaticPage(browser, server.origin, CPU_SLOWDOWN);
+
+  const runs = [];
+  for (let i = 1; i <= RUNS; i++) {
+    // Interleaved, so that whatever else the machine does falls on both alike.
+    const app = await measureApp(browser, server.origin, english, CPU_SLOWDOWN);
+    const staticFcp = await measureStaticPage(browser, server.origin, CPU_SLOWDOWN);
+    runs.push({ ...app, staticFcp });
+    console.log(
+      `run ${i}/${RUNS}: static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
+        `hope question ${app.firstTap.toFixed(0)} ms after ${app.taps} taps, ` +
+        `keystrokes ${app.keys.median.toFixed(0)}/${app.keys.p95.toFixed(0)} ms (${app.keys.eventTimingReported} of 40 by Event Timing), ` +
+        `longest swipe task ${app.swipe.longestTask.toFixed(0)} ms, flips ${app.flipQuestionnaire.toFixed(0)}/${app.flipResult.toFixed(0)} ms`,
+    );
+  }
+
+  console.log(`A day of use: ${DAY_OF_USE_RUNS} whole runs at full speed …`);
+  const day = await measureDayOfUse(browser, server.origin, [1, 50, 100, 150, DAY_OF_USE_RUNS]);
+  for (const { run, heap, domNodes } of day.taken) {
+    console.log(`  after run ${run}: heap ${(heap / 1e6).toFixed(2)} MB, ${domNodes} elements`);
+  }
+  console.log(`  ${day.unanswered} presses of Right went unanswered and were made again`);
+  const [first, last] = [day.taken[0], day.taken.at(-1)];
+
+  const figures = {
+    fcp_ratio: spread(runs.map((run) => run.fcp / run.staticFcp)),
+    first_tap_ratio: spread(runs.map((run) => run.firstTap / run.staticFcp)),
+    first_screen_kb_gz: once(sizes.firstScreenKb),
+    total_kb_gz: once(sizes.totalKb),
+    keystroke_median_ms: spread(runs.map((run) => run.keys.median)),
+    keystroke_p95_ms: spread(runs.map((run) => run.keys.p95)),
+    swipe_longest_task_ms: spread(runs.map((run) => run.swipe.longestTask)),
+    swipe_slow_frame_share: spread(runs.map((run) => run.swipe.slowFrameShare)),
+    flip_questionnaire_ms: spread(runs.map((run) => run.flipQuestionnaire)),
+    flip_result_ms: spread(runs.map((run) => run.flipResult)),
+    heap_ratio_200: once(last.heap / first.heap),
+    dom_nodes_1: once(first.domNodes),
+    dom_nodes_200: once(last.domNodes),
+  };
+  const results = { machine: await machine(browser), runs: RUNS, figures };
+  await writeFile(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  const ms = (values) => `${median(values).toFixed(0)} ms`;
+  console.log(`\n${results.machine}; ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x (the day of use at full speed); ${load()}\n`);
+  console.log(table(figures));
+  console.log(
+    `\nMedians from the start of navigation: static page FCP ${ms(runs.map((run) => run.staticFcp))}, ` +
+      `app FCP ${ms(runs.map((run) => run.fcp))}, hope question ${ms(runs.map((run) => run.firstTap))}.`,
+  );
+  console.log('\nWritten to bench/results.json');
+} finally {
+  await browser.close();
+  await server.close();
+}
