@@ -1,8 +1,3 @@
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import Typography from '@mui/material/Typography';
-import { red } from '@mui/material/colors';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-400-italic.css';
@@ -16,18 +11,15 @@ import { lazyScreen } from './toolkit/lazyScreen';
 import { Navigator, pushPage, showDialog, useWillPop } from './toolkit/navigator';
 import { exit, runApp } from './toolkit/process';
 import { State, useWidgetState } from './toolkit/stateful';
-import { TextButton } from './toolkit/TextButton';
+import './main.css';
 
-const theme = createTheme();
-
-/** The application root: default theme, one stack of screens starting at the language screen. */
+/**
+ * The application root: one stack of screens starting at the language screen. The components
+ * draw with the default theme of their own; the page's base type is set by main.css, so that the
+ * first screen needs no component code at all and is ready at once on a slow phone.
+ */
 export function MyApp() {
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Navigator homeScreen={() => <MyHomePage />} />
-    </ThemeProvider>
-  );
+  return <Navigator homeScreen={() => <MyHomePage />} />;
 }
 
 /** Requests every packaged PNG image into the browser's image cache; nobody waits for them. */
@@ -77,8 +69,6 @@ export class _MyHomePageState extends State<object> {
   };
 }
 
-const languageButton = { color: red[500], fontSize: 30 } as const;
-
 /** A text with its line breaks as written: a break at the very end still adds an empty line. */
 function Lines({ text }: { text: string }) {
   return (
@@ -95,21 +85,21 @@ export function MyHomePage() {
   useEffect(() => void TestScreenIntro.preload(), []);
   useWillPop(state._onWillPop);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <img src="assets/CorvelleIcon.png" alt="Corvelle" width={150} height={150} style={{ borderRadius: 80 }} />
-        <Typography sx={{ textAlign: 'center' }}>
+    <div className="home">
+      <div className="home__choice">
+        <img src="assets/CorvelleIcon.png" alt="Corvelle" width={150} height={150} className="home__logo" />
+        <p className="home__text">
           <Lines text={'\n\nChoose Language\n\n'} />
-        </Typography>
-        <TextButton sx={languageButton} onClick={() => state.chooseLanguage(0)}>
+        </p>
+        <button type="button" className="home__language" onClick={() => state.chooseLanguage(0)}>
           <Lines text={'English\n'} />
-        </TextButton>
-        <TextButton sx={languageButton} onClick={() => state.chooseLanguage(1)}>
+        </button>
+        <button type="button" className="home__language" onClick={() => state.chooseLanguage(1)}>
           Filipino
-        </TextButton>
-      </Box>
-      <Typography sx={{ fontSize: 16, alignSelf: 'flex-start', pl: '5px', pb: '5px' }}>v1.0.0</Typography>
-    </Box>
+        </button>
+      </div>
+      <p className="home__text home__version">v1.0.0</p>
+    </div>
   );
 }
 
