@@ -48,6 +48,14 @@ async function centre(locator) {
   return { x: x + width / 2, y: y + height / 2 };
 }
 
+/** A finger's tap at `point`, straight into the browser's input, with no look at the page on the way. */
+function tapAt(cdp, point) {
+  return Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
 /** First Contentful Paint of the static language page, in ms from the start of navigation. */
 export async function measureStaticPage(browser, origin, cpuSlowdown) {
   const { context, page } = await openPhone(browser, { cpuSlowdown });
@@ -74,7 +82,7 @@ export async function findEnglishButton(browser, origin) {
  * Taps "English" every 50 ms from the first paint on until the hope question shows.
  * Resolves with both times in ms from the start of navigation, and the number of taps.
  */
-async function startUp(page, origin, english) {
+async function startUp(page, cdp, origin, english) {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.evaluate((question) => {
     window.__hopeShown = window.__bench.shown('h1', question);
@@ -82,16 +90,16 @@ async function startUp(page, origin, english) {
   const fcp = await page.evaluate(() => window.__bench.fcp);
   let hopeShown;
   const shown = page.evaluate(() => window.__hopeShown).then((time) => (hopeShown = time));
+  // A finger does not wait for a busy page to take its taps: they go out on time and queue up.
+  const sent = [];
   const deadline = Date.now() + 30_000;
-  let taps = 0;
   while (hopeShown === undefined) {
-    if (Date.now() > deadline) throw new Error(`the hope question did not show after ${taps} taps on "English"`);
-    const next = Date.now() + TAP_EVERY_MS;
-    await page.touchscreen.tap(english.x, english.y);
-    taps++;
-    await Promise.race([shown, sleep(next - Date.now())]);
+    if (Date.now() > deadline) throw new Error(`the hope question did not show after ${sent.length} taps on "English"`);
+    sent.push(tapAt(cdp, english));
+    await Promise.race([shown, sleep(TAP_EVERY_MS)]);
   }
-  return { fcp, firstTap: hopeShown, taps };
+  await Promise.all(sent);
+  return { fcp, firstTap: hopeShown, taps: sent.length };
 }
 
 /**
@@ -195,14 +203,14 @@ async function swiping(page, cdp) {
   return { longestTask: longestMainThreadTask(trace), slowFrameShare: gaps.filter((gap) => gap > SLOW_FRAME_MS).length / gaps.length };
 }
 
-/** Presses the language button and resolves with the time from the press to the first paint in the other language. */
-async function flipLanguage(page, from) {
+/** Taps the language button and resolves with the time from the press to the first paint in the other language. */
+async function flipLanguage(page, cdp, from) {
   const button = page.getByRole('button', { name: from, exact: true });
   await settled(page);
   await button.evaluate((element) => {
     window.__flip = window.__bench.pressToRedraw(element);
   });
-  await button.tap();
+  await tapAt(cdp, await centre(button));
   return page.evaluate(() => window.__flip);
 }
 
@@ -242,18 +250,18 @@ async function nextPage(page, number) {
 export async function measureApp(browser, origin, english, cpuSlowdown) {
   const { context, page, cdp } = await openPhone(browser, { cpuSlowdown });
   try {
-    const start = await startUp(page, origin, english);
+    const start = await startUp(page, cdp, origin, english);
     await settled(page);
     await page.getByRole('button', { name: 'Yes', exact: true }).tap();
     await page.getByText('Question 1 of 7', { exact: true }).waitFor({ state: 'attached' });
     await settled(page);
     const keys = await typing(page);
     const swipe = await swiping(page, cdp);
-    const flipQuestionnaire = await flipLanguage(page, 'ENG');
+    const flipQuestionnaire = await flipLanguage(page, cdp, 'ENG');
     await nextPage(page, 7);
     await page.getByRole('button', { name: 'Tap here to complete test' }).tap();
     await page.getByRole('tab', { name: 'Hope' }).waitFor();
-    const flipResult = await flipLanguage(page, 'FIL');
+    const flipResult = await flipLanguage(page, cdp, 'FIL');
     return { ...start, keys, swipe, flipQuestionnaire, flipResult };
   } finally {
     await context.close();
