@@ -6,7 +6,7 @@ import { ANSWER_SLOTS, globals, type AnswerValue } from './globals';
 import { User_QA, questionsFor } from './user_QA-eng';
 
 /** How a recorded answer reads: a text as it is, a rating in digits, "" as nothing. */
-export function answerText(answer: AnswerValue): string {
+function answerText(answer: AnswerValue): string {
   return String(answer);
 }
 

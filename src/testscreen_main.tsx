@@ -15,7 +15,7 @@ import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor } fro
 import { DotIndicator } from './widgets/DotIndicator';
 import { PageView } from './widgets/PageView';
 
-export const PAGE_COUNT = 7;
+const PAGE_COUNT = 7;
 
 type PageControl = { kind: 'text'; controller: 0 | 1 | 2 | 3 } | { kind: 'rating' } | { kind: 'yesno' } | { kind: 'closing' };
 

@@ -62,7 +62,7 @@ export function pushPage(element: ReactNode, willPop?: WillPop): void {
 }
 
 /** Removes the top screen (and any dialog over it). */
-export function popPage(): void {
+function popPage(): void {
   const top = topPage();
   if (top) setEntries(entries.slice(0, entries.indexOf(top)));
 }
@@ -89,7 +89,7 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
 }
 
 /** The system back action: closes an open dialog, else asks the top screen's guard, then pops it. */
-export async function handleBack(): Promise<void> {
+async function handleBack(): Promise<void> {
   const top = entries.at(-1);
   if (!top) return;
   if (top.kind === 'dialog') {

@@ -6,12 +6,12 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import './PageView.css';
 
 /** Height of a page at rest, unless its content needs more; pages being swiped in or out shrink from it. */
-export const PAGE_HEIGHT = 150;
+const PAGE_HEIGHT = 150;
 const SHRINK_PER_PAGE = 0.3;
 const easeOut = BezierEasing(0, 0, 0.58, 1);
 
 /** Scale of a page `distance` pages away from the scroll position. */
-export function enlargement(distance: number): number {
+function enlargement(distance: number): number {
   return easeOut(Math.min(Math.max(1 - SHRINK_PER_PAGE * distance, 0), 1));
 }
 
