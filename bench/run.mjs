@@ -95,7 +95,7 @@ const load = () => `load average ${loadavg()[0].toFixed(1)} on ${availableParall
 console.log(`Building into bench/.dist … (${load()})`);
 await build();
 const sizes = await measureSizes(outDir);
-console.log(`First screen: ${sizes.firstScreenFiles.join(', ')}`);
+console.log(`First screen: ${sizes.firstScreen.map(({ file, kb }) => `${file} ${kb.toFixed(1)} kB`).join(', ')}`);
 
 const server = await serve(outDir, benchDir);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -124,7 +124,7 @@ try {
   for (const { run, heap, domNodes } of day.taken) {
     console.log(`  after run ${run}: heap ${(heap / 1e6).toFixed(2)} MB, ${domNodes} elements`);
   }
-  console.log(`  ${day.unanswered} presses of Right went unanswered and were made again`);
+  console.log(`  Right went unanswered ${day.unanswered} times and was pressed again`);
   const [first, last] = [day.taken[0], day.taken.at(-1)];
 
   const figures = {

@@ -35,16 +35,20 @@ function firstScreenFiles(html, manifest) {
   return [...files];
 }
 
-async function gzipBytes(dir, file) {
-  return gzipSync(await readFile(join(dir, file)), { level: 9 }).length;
+async function gzipKb(dir, file) {
+  return gzipSync(await readFile(join(dir, file)), { level: 9 }).length / 1000;
 }
 
-/** Gzipped kB (1000 bytes) of the first screen's JS and CSS and of all JS and CSS in `dir`, with the files counted. */
+/**
+ * Gzipped kB (1000 bytes) of all JS and CSS in `dir` and of the first screen's, with the first
+ * screen's files one by one.
+ */
 export async function measureSizes(dir) {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8'));
-  const first = firstScreenFiles(html, manifest);
   const all = (await readdir(dir, { recursive: true })).filter((file) => CODE.test(file));
-  const kb = async (files) => (await Promise.all(files.map((file) => gzipBytes(dir, file)))).reduce((a, b) => a + b, 0) / 1000;
-  return { firstScreenKb: await kb(first), totalKb: await kb(all), firstScreenFiles: first, allFiles: all };
+  const kb = new Map(await Promise.all(all.map(async (file) => [file, await gzipKb(dir, file)])));
+  const first = firstScreenFiles(html, manifest);
+  const sum = (files) => files.reduce((total, file) => total + kb.get(file), 0);
+  return { firstScreen: first.map((file) => ({ file, kb: kb.get(file) })), firstScreenKb: sum(first), totalKb: sum(all) };
 }
