@@ -101,7 +101,9 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   useEffect(() => {
     if (arrival.current !== current) return;
     arrival.current = undefined;
-    slides.current[current]?.focus({ preventScroll: true });
+    const slide = slides.current[current];
+    // A control on the page that took the focus meanwhile keeps it.
+    if (!slide?.contains(document.activeElement)) slide?.focus({ preventScroll: true });
   }, [current]);
 
   return (
