@@ -106,7 +106,9 @@ export const HomeBar = memo(function HomeBar({ background, homeWidth, language, 
       <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '4px' }}>
         <ButtonBase
           onClick={onHome}
-          sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: homeWidth, justifyContent: 'flex-start', pl: '10px' }}
+          sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, justifyContent: 'flex-start', pl: '10px' }}
+          // The width changes with the language: a style of its own, not a new style rule per width.
+          style={{ width: homeWidth }}
         >
           <HomeIcon />
           <Box component="span" sx={{ ml: '5px', fontSize: 15 }}>
