@@ -1,4 +1,4 @@
-import { LANGUAGES, TEXT, completeRun, expect, openApp, resultTab, test, type Page } from './fixtures';
+import { LANGUAGES, TEXT, chooseLanguage, completeRun, expect, openApp, resultTab, test, type Page } from './fixtures';
 
 /** The Content-Security-Policy the app is served with, directive by directive. */
 const POLICY: Record<string, string> = {
@@ -34,21 +34,25 @@ function directives(policy: string): Record<string, string> {
   );
 }
 
-/** The addresses, relative to the app, of the page's own script and style sheet. */
-async function linkedFiles(page: Page): Promise<{ script: string; styles: string }> {
+/** The address, relative to the app, of the page's own script. */
+async function appScript(page: Page): Promise<string> {
   await openApp(page);
-  return {
-    script: (await page.locator('script[src]').first().getAttribute('src'))!,
-    styles: (await page.locator('link[rel="stylesheet"]').first().getAttribute('href'))!,
-  };
+  return (await page.locator('script[src]').first().getAttribute('src'))!;
+}
+
+/** The address of a style sheet: the first screen's styles are in the page, the questionnaire's are linked once it is near. */
+async function styleSheet(page: Page): Promise<string> {
+  await openApp(page);
+  await chooseLanguage(page, 'English');
+  return (await page.locator('link[rel="stylesheet"]').first().getAttribute('href'))!;
 }
 
 test.describe('response headers', () => {
   const resources: { what: string; path: (page: Page) => Promise<string> }[] = [
     { what: 'the page', path: async () => './' },
     { what: 'index.html', path: async () => 'index.html' },
-    { what: 'the app script', path: async (page) => (await linkedFiles(page)).script },
-    { what: 'the style sheet', path: async (page) => (await linkedFiles(page)).styles },
+    { what: 'the app script', path: appScript },
+    { what: 'a style sheet', path: styleSheet },
     { what: 'the service worker', path: async () => 'sw.js' },
     { what: 'the web app manifest', path: async () => 'manifest.webmanifest' },
     { what: 'an image', path: async () => 'assets/CorvelleIcon.png' },
