@@ -213,14 +213,21 @@ const plainPlan = (language: Language, path: Plan['path']): Plan => ({
 });
 
 test.describe('a questionnaire left by Back', () => {
-  // Answers of the Yes path must not turn up under the No path's questions.
-  test('opened again on the other path, it lists only what was answered in it', async ({ page }) => {
+  const firstAnswer = (page: Page) => page.getByRole('group', { name: '1 of 7' }).getByRole('textbox');
+
+  /** Answers the first page of the English Yes path, then goes Back to the hope question. */
+  async function typeThenGoBack(page: Page): Promise<void> {
     await openApp(page);
     await page.getByRole('button', { name: 'English', exact: true }).click();
     await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
-    await page.getByRole('group', { name: '1 of 7' }).getByRole('textbox').fill('typed before Back');
+    await firstAnswer(page).fill('typed before Back');
     await page.goBack();
     await expect(hopeQuestion(page, 'English')).toBeVisible();
+  }
+
+  // Answers of the Yes path must not turn up under the No path's questions.
+  test('opened again on the other path, it lists only what was answered in it', async ({ page }) => {
+    await typeThenGoBack(page);
     await page.goBack();
     await expect(SCREENS.language(page)).toBeVisible();
 
@@ -228,13 +235,9 @@ test.describe('a questionnaire left by Back', () => {
   });
 
   test('opened again on the same path, it shows the texts the result will list', async ({ page }) => {
-    await openApp(page);
-    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await typeThenGoBack(page);
     await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
-    await page.getByRole('group', { name: '1 of 7' }).getByRole('textbox').fill('typed before Back');
-    await page.goBack();
-    await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
-    await expect(page.getByRole('group', { name: '1 of 7' }).getByRole('textbox')).toHaveValue('typed before Back');
+    await expect(firstAnswer(page)).toHaveValue('typed before Back');
   });
 });
 
