@@ -283,7 +283,8 @@ export async function swipe(page: Page, direction: 'next' | 'previous' = 'next')
   await expect(pageAnnouncement(page)).toHaveText(`Question ${target + 1} of ${PAGE_COUNT}`);
   // The page is announced halfway there; a drag started before it rests would be lost in its glide.
   const slide = questionPage(page, target);
-  await expect.poll(async () => Math.round((await box(slide)).x - area.x), { intervals: [50] }).toBe(0);
+  // abs: a page a fraction of a pixel to the left rounds to -0, which is not 0 to toBe.
+  await expect.poll(async () => Math.abs(Math.round((await box(slide)).x - area.x)), { intervals: [50] }).toBe(0);
 }
 
 /** A typed text, a rating to move the slider to, `true` to flip the switch on, or null to leave the page as it is. */
