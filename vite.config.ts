@@ -4,7 +4,6 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetBundle } from './vite-plugins/assetBundle.ts';
 import { inlineEntryCss } from './vite-plugins/inlineEntryCss.ts';
-import { preloadChunks } from './vite-plugins/preloadChunks.ts';
 import { prerender } from './vite-plugins/prerender.ts';
 import { SECURITY_HEADERS, securityHeaders } from './vite-plugins/securityHeaders.ts';
 
@@ -60,10 +59,13 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: mode === 'test' ? [] : preactCompat },
-  plugins: [react(), assetBundle('src/assets'), prerender('/src/prerender.tsx'), preloadChunks(['src/testscreen_intro.tsx']), inlineEntryCss(), securityHeaders(), pwa],
+  plugins: [react(), assetBundle('src/assets'), prerender('/src/prerender.tsx'), inlineEntryCss(), securityHeaders(), pwa],
   build: {
     // Hashed build output stays apart from the packaged assets under "assets/".
     assetsDir: 'static',
+    // A later screen's code is imported while the person reads the screen before it; adding a link
+    // for each of its files ahead of that import would cost the tap that opens a screen.
+    modulePreload: false,
   },
   preview: {
     port: Number(process.env.PORT) || 4173,

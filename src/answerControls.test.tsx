@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ResetAnswers, globals } from './globals';
-import { SliderStatefulWidget, SwitchStatefulWidget } from './user_QA-eng';
+import { SliderStatefulWidget, SwitchStatefulWidget, preloadAnswerControls } from './user_QA-eng';
+
+// The controls' component code is loaded ahead of them, as the hope question screen does.
+beforeAll(preloadAnswerControls);
 
 describe('rating control', () => {
   it('shows 1 and records nothing until it is moved', () => {

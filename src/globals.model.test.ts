@@ -1,9 +1,13 @@
 import { cleanup, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import fc from 'fast-check';
 import { Fragment, createElement } from 'react';
-import { describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ANSWER_SLOTS, ChangeLanguage, ResetAnswers, clearSession, globals, type AnswerValue, type LanguageCode } from './globals';
 import { _TestScreen_Main } from './testscreen_main';
+import { preloadAnswerControls } from './user_QA-eng';
+
+// The controls' component code is loaded ahead of the pages, as the hope question screen does.
+beforeAll(preloadAnswerControls);
 
 type Path = 0 | 1;
 type Control = 'text' | 'rating' | 'yesno';

@@ -5,12 +5,14 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-700-italic.css';
 import { clearSession, globals, type LanguageCode } from './globals';
+// Part of start-up's own code, so that the first tap on a language opens it at once.
+import { TestScreenIntro } from './testscreen_intro';
 import { loadString } from './toolkit/assetBundle';
 import { precacheImage } from './toolkit/imageCache';
-import { lazyScreen } from './toolkit/lazyScreen';
 import { Navigator, pushPage, showDialog, useWillPop } from './toolkit/navigator';
 import { exit, runApp } from './toolkit/process';
 import { State, useWidgetState } from './toolkit/stateful';
+import './toolkit/flatButton.css';
 import './main.css';
 
 /**
@@ -34,9 +36,6 @@ export async function preloadImages(): Promise<void> {
 }
 
 const LANGUAGES: readonly LanguageCode[] = ['ENG', 'FIL'];
-
-// The first screen's code is all that start-up waits for; the next screen's loads right after.
-const TestScreenIntro = lazyScreen(() => import('./testscreen_intro').then((unit) => unit.TestScreenIntro));
 
 export class _MyHomePageState extends State<object> {
   didChangeDependencies(): void {
@@ -82,7 +81,6 @@ function Lines({ text }: { text: string }) {
 export function MyHomePage() {
   const state = useWidgetState(() => new _MyHomePageState(), {});
   useEffect(() => state.didChangeDependencies(), [state]);
-  useEffect(() => void TestScreenIntro.preload(), []);
   useWillPop(state._onWillPop);
   return (
     <div className="home">
@@ -91,10 +89,10 @@ export function MyHomePage() {
         <p className="home__text">
           <Lines text={'\n\nChoose Language\n\n'} />
         </p>
-        <button type="button" className="home__language" onClick={() => state.chooseLanguage(0)}>
+        <button type="button" className="flat-button home__language" onClick={() => state.chooseLanguage(0)}>
           <Lines text={'English\n'} />
         </button>
-        <button type="button" className="home__language" onClick={() => state.chooseLanguage(1)}>
+        <button type="button" className="flat-button home__language" onClick={() => state.chooseLanguage(1)}>
           Filipino
         </button>
       </div>

@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
-import { red } from '@mui/material/colors';
 import { ResetAnswers, globals } from './globals';
-import { lazyScreen } from './toolkit/lazyScreen';
+import { lazyComponent } from './toolkit/lazyComponent';
 import { pushPage } from './toolkit/navigator';
-import { TextButton } from './toolkit/TextButton';
-import { User_QA } from './user_QA-eng';
+import { preloadAnswerControls, User_QA } from './user_QA-eng';
+import './toolkit/flatButton.css';
+import './testscreen_intro.css';
 
-const TestScreen_Main = lazyScreen(() => import('./testscreen_main').then((unit) => unit.TestScreen_Main));
+const TestScreen_Main = lazyComponent(() => import('./testscreen_main').then((unit) => unit.TestScreen_Main));
 
 /** Opens the questionnaire on the chosen path, then records the path for the result screen. */
 function answer(hopeAnswer: 0 | 1): void {
@@ -17,49 +16,33 @@ function answer(hopeAnswer: 0 | 1): void {
   globals.HopeAnswer = hopeAnswer;
 }
 
-const half = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-
-/** The opening question over a white "Yes" half and a black "No" half, in the language it was opened with. */
+/**
+ * The opening question over a white "Yes" half and a black "No" half, in the language it was opened
+ * with. Plain markup drawn as the default theme draws it, so that it is up at the first tap; the
+ * questionnaire's code loads while the person reads.
+ */
 export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
   const { hopeQuestion, yesNoLabels } = new User_QA();
   const lang = languageIndex === 1 ? 'fil' : 'en';
-  useEffect(() => void TestScreen_Main.preload(), []);
+  useEffect(() => {
+    void TestScreen_Main.preload();
+    void preloadAnswerControls();
+  }, []);
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex' }}>
-      <Box sx={{ ...half, bgcolor: 'common.white' }}>
-        <TextButton lang={lang} sx={{ color: red[500], fontSize: 30 }} onClick={() => answer(1)}>
+    <div className="intro">
+      <div className="intro__half intro__half--yes">
+        <button type="button" lang={lang} className="flat-button intro__answer" onClick={() => answer(1)}>
           {yesNoLabels[languageIndex]}
-        </TextButton>
-      </Box>
-      <Box sx={{ ...half, bgcolor: 'common.black' }}>
-        <TextButton lang={lang} sx={{ color: 'common.white', fontSize: 30 }} onClick={() => answer(0)}>
+        </button>
+      </div>
+      <div className="intro__half intro__half--no">
+        <button type="button" lang={lang} className="flat-button intro__answer" onClick={() => answer(0)}>
           {yesNoLabels[languageIndex + 2]}
-        </TextButton>
-      </Box>
-      {/* Centred across both halves, a quarter of the way from the centre to the top:
-          its top edge lies at 0.375 x (H - h). */}
-      <Box
-        component="h1"
-        lang={lang}
-        sx={{
-          position: 'absolute',
-          top: '37.5%',
-          left: 0,
-          right: 0,
-          mx: 'auto',
-          my: 0,
-          width: 'fit-content',
-          transform: 'translateY(-37.5%)',
-          p: '15px',
-          bgcolor: 'common.white',
-          color: 'common.black',
-          fontSize: 20,
-          fontWeight: 'normal',
-          lineHeight: 'normal',
-        }}
-      >
+        </button>
+      </div>
+      <h1 lang={lang} className="intro__question">
         {hopeQuestion[languageIndex]}
-      </Box>
-    </Box>
+      </h1>
+    </div>
   );
 }

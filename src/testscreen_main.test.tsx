@@ -1,10 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { globals } from './globals';
 import { TestScreenIntro } from './testscreen_intro';
 import { _TestScreen_Main, buildQuestionPage } from './testscreen_main';
 import { TextEditingController } from './toolkit/textInput';
+import { preloadAnswerControls } from './user_QA-eng';
+
+// The controls' component code is loaded ahead of the pages, as the hope question screen does.
+beforeAll(preloadAnswerControls);
 
 function renderPage(language: string, hopeAnswer: number, page: number) {
   const controllers = [0, 1, 2, 3].map(() => new TextEditingController());

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import HomeIcon from '@mui/icons-material/Home';
 import { ChangeLanguage, ResetAnswers, globals } from './globals';
 import { pushPage, restartAtHome, showDialog } from './toolkit/navigator';
-import { lazyScreen } from './toolkit/lazyScreen';
+import { lazyComponent } from './toolkit/lazyComponent';
 import { State, useWidgetState } from './toolkit/stateful';
 import { TextButton } from './toolkit/TextButton';
 import { TextEditingController, TextInput, hideKeyboard } from './toolkit/textInput';
@@ -88,7 +88,7 @@ export function showEndSessionDialog(): void {
 
 const refuseBack = async () => false;
 
-const ScreenResult = lazyScreen(() => import('./testscreen_result').then((unit) => unit.ScreenResult));
+const ScreenResult = lazyComponent(() => import('./testscreen_result').then((unit) => unit.ScreenResult));
 
 interface HomeBarProps {
   background: string;

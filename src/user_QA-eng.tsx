@@ -1,10 +1,7 @@
-import type { CSSProperties, KeyboardEvent, ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
+import { Suspense, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { green, red } from '@mui/material/colors';
 import { globals } from './globals';
+import { lazyComponent } from './toolkit/lazyComponent';
 import { State, useWidgetState } from './toolkit/stateful';
 
 /** A question item's own placement: at the left and centred vertically, centred both ways, or none. */
@@ -162,6 +159,16 @@ function yesNoLabel(on: boolean, language: string): string | undefined {
   return new User_QA().yesNoLabels[on ? index : index + 2];
 }
 
+// The bank's texts are needed from the hope question on, the controls' component code only on the
+// questionnaire's pages: it loads apart, ahead of them.
+const Slider = lazyComponent(() => import('@mui/material/Slider').then((unit) => unit.default));
+const Switch = lazyComponent(() => import('@mui/material/Switch').then((unit) => unit.default));
+
+/** Starts loading the answer controls' code, so that the pages that show them are drawn at once. */
+export function preloadAnswerControls(): Promise<unknown> {
+  return Promise.all([Slider.preload(), Switch.preload()]);
+}
+
 interface SliderStatefulWidgetProps {
   answerIndex: number;
   labelledBy?: string;
@@ -178,26 +185,31 @@ export class _SliderStatefulWidgetState extends State<SliderStatefulWidgetProps>
     });
 }
 
+const sliderColumn: CSSProperties = { width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' };
+const ratingText: CSSProperties = { margin: 0, fontSize: 30 };
+
 /** A rating from 1 to 10; its position lives in the session state, so a rebuilt page shows it unchanged. */
 export function SliderStatefulWidget(props: SliderStatefulWidgetProps) {
   const state = useWidgetState(() => new _SliderStatefulWidgetState(), props);
   const position = globals.sliderStates.get(props.answerIndex)![0];
   return (
-    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Slider
-        data-no-swipe
-        min={1}
-        max={10}
-        step={1}
-        marks
-        value={position}
-        onChange={(_, x) => state.onChanged(x as number)}
-        slotProps={{ input: { 'aria-labelledby': props.labelledBy } }}
-      />
-      <Typography aria-hidden="true" sx={{ fontSize: 30 }}>
+    <div style={sliderColumn}>
+      <Suspense fallback={null}>
+        <Slider
+          data-no-swipe
+          min={1}
+          max={10}
+          step={1}
+          marks
+          value={position}
+          onChange={(_, x) => state.onChanged(x as number)}
+          slotProps={{ input: { 'aria-labelledby': props.labelledBy } }}
+        />
+      </Suspense>
+      <p aria-hidden="true" style={ratingText}>
         {Math.trunc(position)}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -252,27 +264,34 @@ function flipOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
   event.currentTarget.click();
 }
 
+const switchRow: CSSProperties = { width: '100%', display: 'flex' };
+const halfRow: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', backgroundColor: '#fff' };
+const switchLabelHalf: CSSProperties = { ...halfRow, justifyContent: 'flex-start' };
+const switchHalf: CSSProperties = { ...halfRow, justifyContent: 'flex-end' };
+const switchLabel: CSSProperties = { margin: 0, color: red[500], fontSize: 20 };
+
 /** A yes/no switch with its answer label in the language it was built with. */
 export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
   const state = useWidgetState(() => new _SwitchStatefulWidgetState(), props);
   state.recompute();
-  const half = { flex: 1, display: 'flex', alignItems: 'center', bgcolor: 'common.white' } as const;
   return (
-    <Box sx={{ width: '100%', display: 'flex' }}>
-      <Box sx={{ ...half, justifyContent: 'flex-start' }}>
-        <Typography lang={props.language === 'FIL' ? 'fil' : 'en'} sx={{ color: red[500], fontSize: 20 }}>
+    <div style={switchRow}>
+      <div style={switchLabelHalf}>
+        <p lang={props.language === 'FIL' ? 'fil' : 'en'} style={switchLabel}>
           {state.answerText}
-        </Typography>
-      </Box>
-      <Box sx={{ ...half, justifyContent: 'flex-end' }}>
-        <Switch
-          data-no-swipe
-          checked={globals.switchStates.get(props.answerIndex)![0]}
-          onChange={(_, p) => state.onChanged(p)}
-          sx={switchColours}
-          slotProps={{ input: { role: 'switch', 'aria-labelledby': props.labelledBy, onKeyDown: flipOnEnter } }}
-        />
-      </Box>
-    </Box>
+        </p>
+      </div>
+      <div style={switchHalf}>
+        <Suspense fallback={null}>
+          <Switch
+            data-no-swipe
+            checked={globals.switchStates.get(props.answerIndex)![0]}
+            onChange={(_, p) => state.onChanged(p)}
+            sx={switchColours}
+            slotProps={{ input: { role: 'switch', 'aria-labelledby': props.labelledBy, onKeyDown: flipOnEnter } }}
+          />
+        </Suspense>
+      </div>
+    </div>
   );
 }

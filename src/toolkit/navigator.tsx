@@ -3,7 +3,8 @@ import { listenForBack } from './backAction';
 import type { DialogSpec } from './dialog';
 import './navigator.css';
 
-// Dialogs are rare, so their code stays out of the first screen's and loads once the app is up.
+// Dialogs are rare: their code stays out of start-up and loads once the first screen has been left
+// (after that screen is drawn), or on first use.
 const loadDialog = () => import('./dialog');
 const AlertDialog = lazy(loadDialog);
 
@@ -132,7 +133,10 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   });
   const stack = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => listenForBack(() => void handleBack()), []);
-  useEffect(() => void loadDialog(), []);
+  const leftHome = stack.length > 1;
+  useEffect(() => {
+    if (leftHome) void loadDialog();
+  }, [leftHome]);
   const top = stack.findLast((entry) => entry.kind === 'page');
   return stack.map((entry) =>
     entry.kind === 'page' ? (
