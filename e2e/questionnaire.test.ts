@@ -183,10 +183,7 @@ async function drag(page: Page, direction: 'left' | 'right', { pointer = 'mouse'
   } else await page.mouse.up();
 }
 
-/**
- * Taps where a control is drawn. The switch's hidden input reaches past the page's edge, and
- * click() would scroll the pager's clipped viewport to show all of it, which no finger does.
- */
+/** Taps a control at its centre with a finger. */
 async function tap(page: Page, control: Locator): Promise<void> {
   const { x, y, width, height } = await box(control);
   await page.touchscreen.tap(x + width / 2, y + height / 2);
@@ -392,9 +389,9 @@ test.describe('pager', () => {
     const rating = slider(page, 'English', 'yes', 2);
     await rating.focus();
     await page.keyboard.press('ArrowRight');
-    await expect(rating).toHaveAttribute('aria-valuenow', '2');
+    await expect(rating).toHaveValue('2');
     await page.keyboard.press('ArrowLeft');
-    await expect(rating).toHaveAttribute('aria-valuenow', '1');
+    await expect(rating).toHaveValue('1');
     await frames(page);
     await expectAtRest(page, 2);
   });
@@ -519,40 +516,31 @@ test.describe('rating', () => {
       await openQuestionnaire(page, 'English', path);
       await goTo(page, index);
       const rating = slider(page, 'English', path, index);
-      await expect(rating).toHaveAttribute('aria-valuemin', '1');
-      await expect(rating).toHaveAttribute('aria-valuemax', '10');
-      await expect(rating).toHaveAttribute('aria-valuenow', '1');
+      await expect(rating).toHaveValue('1');
       const shown = (value: number) => slide(page, index).getByText(String(value), { exact: true });
       await expect(shown(1)).toBeVisible();
       expect((await box(shown(1))).y, 'the number is under the rating').toBeGreaterThan((await box(rating)).y);
 
-      // The thumb's centre at 1 and at 10, to find the other values between them.
-      const thumb = async () => {
-        await settled(page);
-        const { x, width } = await box(rating);
-        return x + width / 2;
-      };
-      let [atOne, atTen] = [0, 0];
-      const y = (await box(rating)).y + (await box(rating)).height / 2;
-
       await test.step('by keyboard', async () => {
         await rating.focus();
         await page.keyboard.press('ArrowLeft');
-        atOne = await thumb();
         for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
         await page.keyboard.press('End');
-        atTen = await thumb();
+        await expect(rating).toHaveValue('10');
         await page.keyboard.press('ArrowRight');
         await page.keyboard.press('Home');
-        await expect(rating).toHaveAttribute('aria-valuenow', '1');
+        await expect(rating).toHaveValue('1');
         await expect.poll(() => lines).toEqual(['2', '3', '4', '10', '1']);
       });
 
-      const at = (value: number) => atOne + ((atTen - atOne) * (value - 1)) / 9;
+      // The 20 px thumb's centre travels between half a thumb in from either end of the control.
+      const { x, y: top, width, height } = await box(rating);
+      const y = top + height / 2;
+      const at = (value: number) => x + 10 + ((width - 20) * (value - 1)) / 9;
       await test.step('by a tap on the track', async () => {
         lines.length = 0;
         await page.mouse.click(at(7), y);
-        await expect(rating).toHaveAttribute('aria-valuenow', '7');
+        await expect(rating).toHaveValue('7');
         await expect(shown(7)).toBeVisible();
         await expect.poll(() => lines).toEqual(['7']);
       });
@@ -563,7 +551,7 @@ test.describe('rating', () => {
         await page.mouse.down();
         await page.mouse.move(at(10) + 20, y, { steps: 12 });
         await page.mouse.up();
-        await expect(rating).toHaveAttribute('aria-valuenow', '10');
+        await expect(rating).toHaveValue('10');
         await expect(shown(10)).toBeVisible();
         await expect.poll(() => lines.at(-1)).toBe('10');
         for (const [i, line] of lines.entries()) {
@@ -645,7 +633,7 @@ test.describe('language button', () => {
         const text = typed[pagesWith(path, 'text').indexOf(i)];
         await expect(textbox(page, language, path, i)).toHaveValue(text);
       }
-      if (kind === 'rating') await expect(slider(page, language, path, i)).toHaveAttribute('aria-valuenow', '7');
+      if (kind === 'rating') await expect(slider(page, language, path, i)).toHaveValue('7');
       if (kind === 'yesno') {
         const on = i === firstSwitch;
         await expect(yesNoSwitch(page, language, path, i)).toBeChecked({ checked: on });
@@ -768,7 +756,7 @@ test.describe('Home', () => {
         await expect(textbox(page, 'English', 'yes', i)).toHaveValue('');
       }
       await goTo(page, 2);
-      await expect(slider(page, 'English', 'yes', 2)).toHaveAttribute('aria-valuenow', '1');
+      await expect(slider(page, 'English', 'yes', 2)).toHaveValue('1');
       await goTo(page, 5);
       await expect(yesNoSwitch(page, 'English', 'yes', 5)).not.toBeChecked();
     });

@@ -118,7 +118,7 @@ async function answerQuestionnaire(page: Page, plan: Plan): Promise<Entry[]> {
     } else if (await slider.count()) {
       await slider.focus();
       for (let step = 1; step < plan.rating; step++) await page.keyboard.press('ArrowRight');
-      await expect(slider).toHaveAttribute('aria-valuenow', String(plan.rating));
+      await expect(slider).toHaveValue(String(plan.rating));
       entries.push({ question, answer: String(plan.rating) });
     } else {
       if (plan.switchOn) await toggle.click();
@@ -400,7 +400,7 @@ test.describe('drags that belong to a control', () => {
       }
       await expect(page.getByText(`Question ${at} of 7`, { exact: true })).toBeAttached();
       expect((await box(slide)).x, 'the page still sits in the pager').toBeCloseTo(region.x, 0);
-      if (on === 'rating') await expect(slider).not.toHaveAttribute('aria-valuenow', '1');
+      if (on === 'rating') await expect(slider).not.toHaveValue('1');
       else {
         const selected = await textbox.evaluate((input: HTMLInputElement) => input.value.slice(input.selectionStart!, input.selectionEnd!));
         expect(selected.length, 'selected text').toBeGreaterThan(0);

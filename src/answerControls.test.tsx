@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ResetAnswers, globals } from './globals';
-import { SliderStatefulWidget, SwitchStatefulWidget, preloadAnswerControls } from './user_QA-eng';
-
-// The controls' component code is loaded ahead of them, as the hope question screen does.
-beforeAll(preloadAnswerControls);
+import { SliderStatefulWidget, SwitchStatefulWidget } from './user_QA-eng';
 
 describe('rating control', () => {
   it('shows 1 and records nothing until it is moved', () => {
     render(<SliderStatefulWidget answerIndex={2} />);
-    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '1');
+    expect(screen.getByRole('slider')).toHaveValue('1');
     expect(screen.getByText('1')).toBeInTheDocument();
     expect(globals.QA_Ans[2]).toBe('');
   });
@@ -22,15 +19,14 @@ describe('rating control', () => {
     expect(globals.QA_Ans[2]).toBe(7);
     expect(globals.sliderStates.get(2)).toEqual([7]);
     expect(log.mock.calls).toEqual([['7']]);
-    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '7');
+    expect(screen.getByRole('slider')).toHaveValue('7');
     expect(screen.getByText('7')).toBeInTheDocument();
   });
 
-  it('logs one line per change when stepped by keyboard', async () => {
+  it('logs one line per change, and none when the value stays', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     render(<SliderStatefulWidget answerIndex={1} />);
-    act(() => screen.getByRole('slider').focus());
-    await userEvent.keyboard('{ArrowRight}{ArrowRight}{ArrowLeft}');
+    for (const value of [2, 3, 3, 2]) fireEvent.change(screen.getByRole('slider'), { target: { value } });
     expect(log.mock.calls).toEqual([['2'], ['3'], ['2']]);
     expect(globals.QA_Ans[1]).toBe(2);
   });
@@ -41,11 +37,11 @@ describe('rating control', () => {
     fireEvent.change(screen.getByRole('slider'), { target: { value: 9 } });
     unmount();
     const rebuilt = render(<SliderStatefulWidget answerIndex={1} />);
-    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '9');
+    expect(screen.getByRole('slider')).toHaveValue('9');
     rebuilt.unmount();
     ResetAnswers();
     render(<SliderStatefulWidget answerIndex={1} />);
-    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '1');
+    expect(screen.getByRole('slider')).toHaveValue('1');
     expect(globals.QA_Ans[1]).toBe('');
   });
 });

@@ -1,13 +1,9 @@
 import { cleanup, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import fc from 'fast-check';
 import { Fragment, createElement } from 'react';
-import { beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ANSWER_SLOTS, ChangeLanguage, ResetAnswers, clearSession, globals, type AnswerValue, type LanguageCode } from './globals';
 import { _TestScreen_Main } from './testscreen_main';
-import { preloadAnswerControls } from './user_QA-eng';
-
-// The controls' component code is loaded ahead of the pages, as the hope question screen does.
-beforeAll(preloadAnswerControls);
 
 type Path = 0 | 1;
 type Control = 'text' | 'rating' | 'yesno';
@@ -126,30 +122,6 @@ class MoveRating implements SessionCommand {
   toString = () => `move the rating to ${this.value}`;
 }
 
-const STEPS: Record<string, (position: number) => number> = {
-  ArrowRight: (p) => p + 1,
-  ArrowUp: (p) => p + 1,
-  ArrowLeft: (p) => p - 1,
-  ArrowDown: (p) => p - 1,
-  PageUp: (p) => p + 10,
-  PageDown: (p) => p - 10,
-  Home: () => 1,
-  End: () => 10,
-};
-
-class StepRating implements SessionCommand {
-  constructor(readonly key: string) {}
-  check = () => true;
-  run(model: Model, real: Session): void {
-    real.draw(slotsOf(model.path, 'rating')[0]);
-    fireEvent.keyDown(screen.getByRole('slider'), { key: this.key });
-    const position = Math.min(Math.max(STEPS[this.key](model.rating ?? 1), 1), 10);
-    if (position !== (model.rating ?? 1)) model.rating = position;
-    checkInvariants(model);
-  }
-  toString = () => `press ${this.key} on the rating`;
-}
-
 class FlipSwitch implements SessionCommand {
   constructor(readonly pick: number) {}
   check = () => true;
@@ -176,7 +148,7 @@ class ShowPage implements SessionCommand {
       expect(screen.getByRole('textbox')).toHaveValue(model.texts[this.slot] ?? '');
     } else if (control === 'rating') {
       const position = model.rating ?? 1;
-      expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', String(position));
+      expect(screen.getByRole('slider')).toHaveValue(String(position));
       expect(screen.getByText(String(position), { exact: true })).toBeInTheDocument();
     } else {
       model.drawnIn[this.slot] = model.language;
@@ -231,7 +203,6 @@ const typedText = fc.oneof(
 const commands = [
   fc.tuple(fc.nat(), typedText).map(([pick, text]) => new TypeAnswer(pick, text)),
   fc.integer({ min: 1, max: 10 }).map((value) => new MoveRating(value)),
-  fc.constantFrom(...Object.keys(STEPS)).map((key) => new StepRating(key)),
   fc.nat().map((pick) => new FlipSwitch(pick)),
   fc.integer({ min: 0, max: ANSWER_SLOTS - 1 }).map((slot) => new ShowPage(slot)),
   fc.option(fc.nat(), { nil: null }).map((redraw) => new FlipLanguage(redraw)),

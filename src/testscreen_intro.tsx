@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ResetAnswers, globals } from './globals';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { pushPage } from './toolkit/navigator';
-import { preloadAnswerControls, User_QA } from './user_QA-eng';
+import { User_QA } from './user_QA-eng';
 import './toolkit/flatButton.css';
 import './testscreen_intro.css';
 
@@ -24,10 +24,7 @@ function answer(hopeAnswer: 0 | 1): void {
 export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
   const { hopeQuestion, yesNoLabels } = new User_QA();
   const lang = languageIndex === 1 ? 'fil' : 'en';
-  useEffect(() => {
-    void TestScreen_Main.preload();
-    void preloadAnswerControls();
-  }, []);
+  useEffect(() => void TestScreen_Main.preload(), []);
   return (
     <div className="intro">
       <div className="intro__half intro__half--yes">

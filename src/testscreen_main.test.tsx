@@ -1,14 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { globals } from './globals';
 import { TestScreenIntro } from './testscreen_intro';
 import { _TestScreen_Main, buildQuestionPage } from './testscreen_main';
 import { TextEditingController } from './toolkit/textInput';
-import { preloadAnswerControls } from './user_QA-eng';
-
-// The controls' component code is loaded ahead of the pages, as the hope question screen does.
-beforeAll(preloadAnswerControls);
 
 function renderPage(language: string, hopeAnswer: number, page: number) {
   const controllers = [0, 1, 2, 3].map(() => new TextEditingController());
@@ -44,7 +40,7 @@ describe('question pages', () => {
       expect(globals.QA_Ans[row.page]).toBe('hi');
       expect(controllers.map((c) => c.text)).toEqual([0, 1, 2, 3].map((c) => (c === row.controller ? 'hi' : '')));
     } else if (row.control === 'rating') {
-      expect(screen.getByRole('slider', { name: row.question })).toHaveAttribute('aria-valuenow', '1');
+      expect(screen.getByRole('slider', { name: row.question })).toHaveValue('1');
       expect(screen.queryByRole('textbox')).toBeNull();
     } else {
       expect(screen.getByRole('switch', { name: row.question })).not.toBeChecked();

@@ -1,8 +1,9 @@
-import { Suspense, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { green, red } from '@mui/material/colors';
 import { globals } from './globals';
-import { lazyComponent } from './toolkit/lazyComponent';
+import { Slider } from './toolkit/slider';
 import { State, useWidgetState } from './toolkit/stateful';
+import { Switch } from './toolkit/switch';
 
 /** A question item's own placement: at the left and centred vertically, centred both ways, or none. */
 export type QuestionAlign = 'centerLeft' | 'center' | null;
@@ -159,16 +160,6 @@ function yesNoLabel(on: boolean, language: string): string | undefined {
   return new User_QA().yesNoLabels[on ? index : index + 2];
 }
 
-// The bank's texts are needed from the hope question on, the controls' component code only on the
-// questionnaire's pages: it loads apart, ahead of them.
-const Slider = lazyComponent(() => import('@mui/material/Slider').then((unit) => unit.default));
-const Switch = lazyComponent(() => import('@mui/material/Switch').then((unit) => unit.default));
-
-/** Starts loading the answer controls' code, so that the pages that show them are drawn at once. */
-export function preloadAnswerControls(): Promise<unknown> {
-  return Promise.all([Slider.preload(), Switch.preload()]);
-}
-
 interface SliderStatefulWidgetProps {
   answerIndex: number;
   labelledBy?: string;
@@ -194,18 +185,7 @@ export function SliderStatefulWidget(props: SliderStatefulWidgetProps) {
   const position = globals.sliderStates.get(props.answerIndex)![0];
   return (
     <div style={sliderColumn}>
-      <Suspense fallback={null}>
-        <Slider
-          data-no-swipe
-          min={1}
-          max={10}
-          step={1}
-          marks
-          value={position}
-          onChange={(_, x) => state.onChanged(x as number)}
-          slotProps={{ input: { 'aria-labelledby': props.labelledBy } }}
-        />
-      </Suspense>
+      <Slider value={position} min={1} max={10} divisions={9} onChanged={state.onChanged} labelledBy={props.labelledBy} />
       <p aria-hidden="true" style={ratingText}>
         {Math.trunc(position)}
       </p>
@@ -252,18 +232,6 @@ export class _SwitchStatefulWidgetState extends State<SwitchStatefulWidgetProps>
   }
 }
 
-const switchColours = {
-  '& .MuiSwitch-thumb': { color: 'common.white' },
-  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: green[500], opacity: 1 },
-} as const;
-
-// Enter flips the switch as Space does; a checkbox on its own answers Space only.
-function flipOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
-  if (event.key !== 'Enter') return;
-  event.preventDefault();
-  event.currentTarget.click();
-}
-
 const switchRow: CSSProperties = { width: '100%', display: 'flex' };
 const halfRow: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', backgroundColor: '#fff' };
 const switchLabelHalf: CSSProperties = { ...halfRow, justifyContent: 'flex-start' };
@@ -282,15 +250,13 @@ export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
         </p>
       </div>
       <div style={switchHalf}>
-        <Suspense fallback={null}>
-          <Switch
-            data-no-swipe
-            checked={globals.switchStates.get(props.answerIndex)![0]}
-            onChange={(_, p) => state.onChanged(p)}
-            sx={switchColours}
-            slotProps={{ input: { role: 'switch', 'aria-labelledby': props.labelledBy, onKeyDown: flipOnEnter } }}
-          />
-        </Suspense>
+        <Switch
+          checked={globals.switchStates.get(props.answerIndex)![0]}
+          onChanged={state.onChanged}
+          activeColor={green[500]}
+          thumbColor="#fff"
+          labelledBy={props.labelledBy}
+        />
       </div>
     </div>
   );
