@@ -56,12 +56,25 @@ function tapAt(cdp, point) {
   ]);
 }
 
+/**
+ * Opens `url` and resolves with its First Contentful Paint, in ms from the start of navigation.
+ * From the commit on, the probe watches for the hope question, then the paint is read: the same
+ * calls on the app and on the static page, which both pay alike for the driver's own script that
+ * its first call puts into the page while the page is still loading.
+ */
+async function openAndReadFcp(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.evaluate((question) => {
+    window.__hopeShown = window.__bench.shown('h1', question);
+  }, HOPE_QUESTION);
+  return page.evaluate(() => window.__bench.fcp);
+}
+
 /** First Contentful Paint of the static language page, in ms from the start of navigation. */
 export async function measureStaticPage(browser, origin, cpuSlowdown) {
   const { context, page } = await openPhone(browser, { cpuSlowdown });
   try {
-    await page.goto(`${origin}/bench/static-language.html`);
-    return await page.evaluate(() => window.__bench.fcp);
+    return await openAndReadFcp(page, `${origin}/bench/static-language.html`);
   } finally {
     await context.close();
   }
@@ -83,11 +96,7 @@ export async function findEnglishButton(browser, origin) {
  * Resolves with both times in ms from the start of navigation, and the number of taps.
  */
 async function startUp(page, cdp, origin, english) {
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page.evaluate((question) => {
-    window.__hopeShown = window.__bench.shown('h1', question);
-  }, HOPE_QUESTION);
-  const fcp = await page.evaluate(() => window.__bench.fcp);
+  const fcp = await openAndReadFcp(page, `${origin}/`);
   let hopeShown;
   const shown = page.evaluate(() => window.__hopeShown).then((time) => (hopeShown = time));
   // A finger does not wait for a busy page to take its taps: they go out on time and queue up.
