@@ -1,12 +1,12 @@
-import { Suspense, createContext, lazy, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { listenForBack } from './backAction';
 import type { DialogSpec } from './dialog';
+import { lazyComponent } from './lazyComponent';
 import './navigator.css';
 
 // Dialogs are rare: their code stays out of start-up and loads once the first screen has been left
 // (after that screen is drawn), or on first use.
-const loadDialog = () => import('./dialog');
-const AlertDialog = lazy(loadDialog);
+const AlertDialog = lazyComponent(() => import('./dialog').then((unit) => unit.default));
 
 /** Asked when Back is used on a screen: true lets the screen be left. */
 export type WillPop = () => Promise<boolean>;
@@ -135,7 +135,7 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   useEffect(() => listenForBack(() => void handleBack()), []);
   const leftHome = stack.length > 1;
   useEffect(() => {
-    if (leftHome) void loadDialog();
+    if (leftHome) void AlertDialog.preload();
   }, [leftHome]);
   const top = stack.findLast((entry) => entry.kind === 'page');
   return stack.map((entry) =>
