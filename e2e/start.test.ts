@@ -64,6 +64,21 @@ test.describe('language screen', () => {
     expect(Math.abs(H - bottom - 5)).toBeLessThanOrEqual(1);
   });
 
+  test("starts on its own script alone; the next screens' code comes once a language is chosen", async ({ page }) => {
+    // The page's own requests: the service worker fetches every file for offline use besides.
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop()!);
+    });
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '.js')).sort()).toEqual(['index.js', 'workbox-window.prod.es5.js']);
+
+    await chooseLanguage(page, 'English');
+    await expect.poll(() => scripts.some((name) => name.startsWith('testscreen_main-'))).toBe(true);
+    await expect.poll(() => scripts.some((name) => name.startsWith('dialog-'))).toBe(true);
+  });
+
   test('loads everything from its own origin', async ({ page, requests }) => {
     await openApp(page);
     await chooseLanguage(page, 'English');
