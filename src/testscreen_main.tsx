@@ -1,8 +1,5 @@
 import { memo, useEffect, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import HomeIcon from '@mui/icons-material/Home';
 import { ChangeLanguage, ResetAnswers, globals } from './globals';
@@ -14,6 +11,7 @@ import { TextEditingController, TextInput, hideKeyboard } from './toolkit/textIn
 import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor } from './user_QA-eng';
 import { DotIndicator } from './widgets/DotIndicator';
 import { PageView } from './widgets/PageView';
+import './testscreen_main.css';
 
 const PAGE_COUNT = 7;
 
@@ -99,28 +97,27 @@ interface HomeBarProps {
   children?: ReactNode;
 }
 
-/** The top bar of the later screens: a Home area and, over its right end, the language button. */
+const homeIcon = <HomeIcon />;
+
+/**
+ * The top bar of the later screens: a Home area and, over its right end, the language button.
+ * Plain markup: the press that flips the language is the session's first, and a component's first
+ * ripple would cost that press more than the whole redraw.
+ */
 export const HomeBar = memo(function HomeBar({ background, homeWidth, language, onHome, onLanguage, children }: HomeBarProps) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: background, color: 'text.primary' }}>
-      <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '4px' }}>
-        <ButtonBase
-          onClick={onHome}
-          sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, justifyContent: 'flex-start', pl: '10px' }}
-          // The width changes with the language: a style of its own, not a new style rule per width.
-          style={{ width: homeWidth }}
-        >
-          <HomeIcon />
-          <Box component="span" sx={{ ml: '5px', fontSize: 15 }}>
-            Home
-          </Box>
-        </ButtonBase>
-        <IconButton onClick={onLanguage} sx={{ fontSize: 16, width: 48, height: 48, color: 'inherit' }}>
+    <header className="home-bar" style={{ backgroundColor: background }}>
+      <div className="home-bar__row">
+        <button type="button" className="home-bar__home" style={{ width: homeWidth }} onClick={onHome}>
+          {homeIcon}
+          <span className="home-bar__label">Home</span>
+        </button>
+        <button type="button" className="home-bar__language" onClick={onLanguage}>
           {language}
-        </IconButton>
-      </Box>
+        </button>
+      </div>
       {children}
-    </AppBar>
+    </header>
   );
 });
 
@@ -192,7 +189,7 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
   useEffect(() => void ScreenResult.preload(), []);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
-      <HomeBar background="common.white" homeWidth="100%" language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage} />
+      <HomeBar background="#fff" homeWidth="100%" language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage} />
       <PageView
         pageCount={PAGE_COUNT}
         buildPage={state.buildPage}
