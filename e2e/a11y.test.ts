@@ -14,6 +14,7 @@ import {
   exitDialog,
   expect,
   openApp,
+  openQuestionnaire,
   pageAnnouncement,
   pager,
   questionPage,
@@ -551,6 +552,30 @@ test.describe('reflow', () => {
       }
     });
   }
+});
+
+test.describe('forced colours', () => {
+  test.beforeEach(({ page }) => page.emulateMedia({ forcedColors: 'active' }));
+
+  test('the rating and the yes/no switch are still drawn, in the system colours', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    for (let index = 1; index <= 5; index++) {
+      await questionPage(page, index - 1).focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
+    }
+    // Every part drawn beside a control's input (rail and track, track and thumb) keeps a colour of its own.
+    const colours = (control: Locator) =>
+      control.evaluate((input) => {
+        const behind = getComputedStyle(document.body).backgroundColor;
+        return [...input.parentElement!.children]
+          .filter((part) => part !== input)
+          .map((part) => getComputedStyle(part).backgroundColor)
+          .map((colour) => colour !== behind && colour !== 'rgba(0, 0, 0, 0)');
+      });
+    expect(await colours(questionPage(page, 2).getByRole('slider'))).toEqual([true, true]);
+    expect(await colours(questionPage(page, 5).getByRole('switch'))).toEqual([true, true]);
+  });
 });
 
 test.describe('touch targets', () => {
