@@ -12,7 +12,7 @@ import { precacheImage } from './toolkit/imageCache';
 import { Navigator, pushPage, showDialog, useWillPop } from './toolkit/navigator';
 import { exit, runApp } from './toolkit/process';
 import { State, useWidgetState } from './toolkit/stateful';
-import './toolkit/flatButton.css';
+import './toolkit/plainButton.css';
 import './main.css';
 
 /**

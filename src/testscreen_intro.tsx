@@ -3,7 +3,7 @@ import { ResetAnswers, globals } from './globals';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { pushPage } from './toolkit/navigator';
 import { User_QA } from './user_QA-eng';
-import './toolkit/flatButton.css';
+import './toolkit/plainButton.css';
 import './testscreen_intro.css';
 
 const TestScreen_Main = lazyComponent(() => import('./testscreen_main').then((unit) => unit.TestScreen_Main));

@@ -11,6 +11,7 @@ import { TextEditingController, TextInput, hideKeyboard } from './toolkit/textIn
 import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor } from './user_QA-eng';
 import { DotIndicator } from './widgets/DotIndicator';
 import { PageView } from './widgets/PageView';
+import './toolkit/plainButton.css';
 import './testscreen_main.css';
 
 const PAGE_COUNT = 7;
@@ -108,11 +109,11 @@ export const HomeBar = memo(function HomeBar({ background, homeWidth, language, 
   return (
     <header className="home-bar" style={{ backgroundColor: background }}>
       <div className="home-bar__row">
-        <button type="button" className="home-bar__home" style={{ width: homeWidth }} onClick={onHome}>
+        <button type="button" className="plain-button home-bar__home" style={{ width: homeWidth }} onClick={onHome}>
           {homeIcon}
           <span className="home-bar__label">Home</span>
         </button>
-        <button type="button" className="home-bar__language" onClick={onLanguage}>
+        <button type="button" className="plain-button home-bar__language" onClick={onLanguage}>
           {language}
         </button>
       </div>
