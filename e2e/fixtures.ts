@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
+import { touchDrag } from './monkey';
 
 export { expect, type Page };
 
@@ -268,18 +269,26 @@ export async function openQuestionnaire(page: Page, language: Language, path: Ho
 }
 
 /**
- * Drags the pages one page sideways, as a finger does, from a spot above the page's controls, and
- * waits until the next page is at rest in view. "next" drags right to left.
+ * Drags the pages one page sideways, by mouse or, as on a phone, by finger, from a spot above the
+ * page's controls, and waits until the next page is at rest in view. "next" drags right to left.
  */
-export async function swipe(page: Page, direction: 'next' | 'previous' = 'next'): Promise<void> {
+export async function swipe(page: Page, direction: 'next' | 'previous' = 'next', by: 'mouse' | 'finger' = 'mouse'): Promise<void> {
   const target = (await currentPageIndex(page)) + (direction === 'next' ? 1 : -1);
   const area = await box(pager(page));
   const y = area.y + 30;
   const [from, to] = direction === 'next' ? [0.8, 0.2] : [0.2, 0.8];
-  await page.mouse.move(area.x + from * area.width, y);
-  await page.mouse.down();
-  await page.mouse.move(area.x + to * area.width, y, { steps: 10 });
-  await page.mouse.up();
+  const start = { x: area.x + from * area.width, y };
+  const end = { x: area.x + to * area.width, y };
+  if (by === 'finger') {
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, start, end, 10);
+    await cdp.detach();
+  } else {
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x, end.y, { steps: 10 });
+    await page.mouse.up();
+  }
   await expect(pageAnnouncement(page)).toHaveText(`Question ${target + 1} of ${PAGE_COUNT}`);
   // The page is announced halfway there; a drag started before it rests would be lost in its glide.
   const slide = questionPage(page, target);

@@ -77,6 +77,31 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     };
   }, [embla, onScroll, reduceMotion]);
 
+  // Embla cancels the click that follows a drag, and forgets to only when it handles the next press
+  // itself. But a finger drag is followed by no click, a mouse released outside the pages clicks
+  // elsewhere, and presses on controls that keep their own drags never reach Embla: the next press
+  // or key would lose its click. So when one comes, hand Embla the click it is still waiting for.
+  useEffect(() => {
+    if (!embla) return;
+    let released = false;
+    const onRelease = () => {
+      released = true;
+    };
+    const onPress = () => {
+      if (!released) return;
+      released = false;
+      embla.rootNode().dispatchEvent(new MouseEvent('click', { bubbles: false }));
+    };
+    embla.on('pointerUp', onRelease);
+    addEventListener('pointerdown', onPress, true);
+    addEventListener('keydown', onPress, true);
+    return () => {
+      embla.off('pointerUp', onRelease);
+      removeEventListener('pointerdown', onPress, true);
+      removeEventListener('keydown', onPress, true);
+    };
+  }, [embla]);
+
   // Left and Right move the pages unless the focus needs them itself (a text answer, the rating).
   useEffect(() => {
     if (!embla) return;

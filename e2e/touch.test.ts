@@ -1,0 +1,174 @@
+import type { CDPSession, Locator } from '@playwright/test';
+import {
+  HOPE,
+  LANGUAGES,
+  PAGE_COUNT,
+  QUESTIONS,
+  TEXT,
+  box,
+  expect,
+  hopeQuestion,
+  openApp,
+  pageAnnouncement,
+  questionPage,
+  resultTab,
+  swipe,
+  test,
+  type HopePath,
+  type Language,
+  type Page,
+} from './fixtures';
+
+// A phone in the hand: every step below is a finger on the glass, a tap or a swipe, and text comes
+// as the on-screen keyboard gives it. No mouse and no key press anywhere. Each tap is made once and
+// its effect checked straight after it, so a tap the app loses fails the run.
+
+const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
+const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
+const PATHS: readonly HopePath[] = ['yes', 'no'];
+
+type Control = 'text' | 'rating' | 'yesno' | 'closing';
+const CONTROLS: Record<HopePath, readonly Control[]> = {
+  yes: ['text', 'text', 'rating', 'text', 'text', 'yesno', 'closing'],
+  no: ['text', 'rating', 'text', 'text', 'yesno', 'yesno', 'closing'],
+};
+
+const RATING = 7;
+
+/** Where a finger lands on the rating for `value`: the thumb's centre travels between half a thumb in from either end. */
+async function ratingAt(rating: Locator, value: number) {
+  const { width, height } = await box(rating);
+  return { x: 10 + ((width - 20) * (value - 1)) / 9, y: height / 2 };
+}
+
+/** Text as the on-screen keyboard commits it, into whatever has the focus. */
+const keyboardText = (cdp: CDPSession, text: string) => cdp.send('Input.insertText', { text });
+
+const homeButton = (page: Page) => page.getByRole('button', { name: 'Home', exact: true });
+const languageButton = (page: Page, language: Language) => page.getByRole('button', { name: CODE[language], exact: true });
+const endSessionDialog = (page: Page) => page.getByRole('dialog', { name: 'End session' });
+
+test.describe('a whole run by finger alone', () => {
+  for (const language of LANGUAGES) {
+    for (const path of PATHS) {
+      test(`${language}, "${HOPE[language][path]}"`, async ({ page }) => {
+        const cdp = await page.context().newCDPSession(page);
+        const recorded: string[] = [];
+        // The language the pages are in while the person answers; flipped once on the way.
+        let shown = language;
+        const flipAt = CONTROLS[path].indexOf('yesno') - 1;
+
+        await openApp(page);
+        await page.getByRole('button', { name: language, exact: true }).tap();
+        await expect(hopeQuestion(page, language)).toBeVisible();
+        await page.getByRole('button', { name: HOPE[language][path], exact: true }).tap();
+        await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+
+        for (const [i, control] of CONTROLS[path].entries()) {
+          const slide = questionPage(page, i);
+          const question = () => QUESTIONS[shown][path][i];
+          await test.step(`page ${i + 1}: ${control}`, async () => {
+            if (i > 0) await swipe(page, 'next', 'finger');
+            await expect(slide.getByText(question(), { exact: true })).toBeVisible();
+            if (control === 'text') {
+              const input = slide.getByRole('textbox', { name: question() });
+              await input.tap();
+              await expect(input).toBeFocused();
+              const answer = `${language} ${path} ${i}: “pag-asa” 😊`;
+              await keyboardText(cdp, answer);
+              await expect(input).toHaveValue(answer);
+              recorded.push(answer);
+              if (i === flipAt) {
+                await languageButton(page, shown).tap();
+                shown = other(shown);
+                await expect(languageButton(page, shown)).toBeVisible();
+                await expect(slide.getByText(question(), { exact: true })).toBeVisible();
+                await expect(slide.getByRole('textbox', { name: question() }), 'the typed text stays').toHaveValue(answer);
+              }
+            } else if (control === 'rating') {
+              const rating = slide.getByRole('slider', { name: question() });
+              await expect(rating).toHaveValue('1');
+              await rating.tap({ position: await ratingAt(rating, RATING) });
+              await expect(rating).toHaveValue(String(RATING));
+              await expect(slide.getByText(String(RATING), { exact: true })).toBeVisible();
+              recorded.push(String(RATING));
+            } else if (control === 'yesno') {
+              const toggle = slide.getByRole('switch');
+              await expect(toggle).toHaveAccessibleName(question());
+              await expect(toggle).not.toBeChecked();
+              await toggle.tap();
+              await expect(toggle).toBeChecked();
+              await expect(slide.getByText(HOPE[shown].yes, { exact: true })).toBeVisible();
+              if (shown !== language) {
+                await languageButton(page, shown).tap();
+                shown = language;
+                await expect(slide.getByText(HOPE[shown].yes, { exact: true }), 'relabelled in the language').toBeVisible();
+                await expect(toggle).toHaveAccessibleName(question());
+                await expect(toggle).toBeChecked();
+              }
+              recorded.push(HOPE[language].yes);
+            } else {
+              await homeButton(page).tap();
+              await expect(endSessionDialog(page)).toBeVisible();
+              await endSessionDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+              await expect(endSessionDialog(page)).toHaveCount(0);
+              await slide.getByRole('button', { name: 'Tap here to complete test' }).tap();
+              await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
+            }
+          });
+        }
+
+        await test.step('the result screen', async () => {
+          await resultTab(page, 'Answers').tap();
+          await expect(resultTab(page, 'Answers')).toHaveAttribute('aria-selected', 'true');
+          const entries = page.getByRole('tabpanel', { name: 'Answers' }).getByRole('listitem');
+          await expect(entries).toHaveCount(6);
+          for (const [i, answer] of recorded.entries()) {
+            await expect(entries.nth(i)).toContainText(QUESTIONS[language][path][i]);
+            await expect(entries.nth(i)).toContainText(answer);
+          }
+          await languageButton(page, language).tap();
+          await expect(languageButton(page, other(language))).toBeVisible();
+          await expect(entries.first()).toContainText(QUESTIONS[other(language)][path][0]);
+          await resultTab(page, 'Hope').tap();
+          await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
+        });
+
+        await test.step('Home and OK', async () => {
+          await homeButton(page).tap();
+          await expect(endSessionDialog(page)).toBeVisible();
+          await endSessionDialog(page).getByRole('button', { name: 'OK' }).tap();
+          await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+          await expect(endSessionDialog(page)).toHaveCount(0);
+        });
+      });
+    }
+  }
+});
+
+test.describe('the first tap after swipes acts, whatever moved the pages', () => {
+  const cases = [
+    { swipeBy: 'finger', tapBy: 'finger' },
+    { swipeBy: 'finger', tapBy: 'mouse' },
+    { swipeBy: 'mouse', tapBy: 'finger' },
+    { swipeBy: 'mouse', tapBy: 'mouse' },
+  ] as const;
+
+  for (const { swipeBy, tapBy } of cases) {
+    test(`swiped by ${swipeBy}, the switch tapped by ${tapBy}`, async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'English', exact: true }).click();
+      await page.getByRole('button', { name: 'No', exact: true }).click();
+      const index = CONTROLS.no.indexOf('yesno');
+      // Past the page and back, so that the drags were many and both ways.
+      for (let i = 0; i <= index; i++) await swipe(page, 'next', swipeBy);
+      await swipe(page, 'previous', swipeBy);
+      const toggle = questionPage(page, index).getByRole('switch');
+      for (const on of [true, false]) {
+        await (tapBy === 'finger' ? toggle.tap() : toggle.click());
+        await expect(toggle).toBeChecked({ checked: on });
+        await expect(questionPage(page, index).getByText(on ? 'Yes' : 'No', { exact: true })).toBeVisible();
+      }
+    });
+  }
+});
