@@ -448,7 +448,7 @@ test.describe('reduced motion', () => {
 
 test.describe('reflow', () => {
   /**
-   * Every line of text and every control that the app cuts off: outside the screen or clipped by a
+   * Every word of text and every control that the app cuts off: outside the screen or clipped by a
    * box that does not scroll, even after scrolling each box that the person can scroll; and every
    * box that would have to scroll sideways.
    */
@@ -515,11 +515,12 @@ test.describe('reflow', () => {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const element = node.parentElement;
         if (!node.textContent?.trim() || !element || !shown(element)) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const lines = range.getClientRects().length;
-        for (let line = 0; line < lines; line++) {
-          check(element, `line ${line + 1} of "${node.textContent.trim().slice(0, 40)}"`, () => range.getClientRects()[line]);
+        // Word by word, not by line boxes: a space that hangs past the end of a wrapped line draws nothing.
+        for (const word of node.textContent.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          check(element, `"${word[0].slice(0, 20)}" in "${node.textContent.trim().slice(0, 40)}"`, () => range.getBoundingClientRect());
         }
       }
       for (const element of [document.scrollingElement!, ...document.querySelectorAll('*')]) {
@@ -595,6 +596,32 @@ test.describe('touch targets', () => {
         const small = sizes.filter(({ width, height }) => width < 48 || height < 48);
         expect(sizes.length, 'buttons on the screen').toBeGreaterThan(0);
         expect(small).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe('type', () => {
+  for (const language of LANGUAGES) {
+    test(`${language}: every text on every screen is drawn in Roboto`, async ({ page }) => {
+      await walkThrough(page, language, 'yes', async () => {
+        const families = await page.evaluate(() => {
+          const found: { text: string; family: string }[] = [];
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const element = node.parentElement;
+            const text = node.textContent?.trim();
+            if (!text || !element?.checkVisibility() || element.closest('[inert]')) continue;
+            found.push({ text: text.slice(0, 30), family: getComputedStyle(element).fontFamily });
+          }
+          // What a text box draws is its own value or hint, not a text node.
+          for (const input of document.querySelectorAll('input:not([type="checkbox"]):not([type="range"])')) {
+            if (input.checkVisibility() && !input.closest('[inert]')) found.push({ text: 'a text answer', family: getComputedStyle(input).fontFamily });
+          }
+          return found;
+        });
+        expect(families.length, 'texts on the screen').toBeGreaterThan(0);
+        expect(families.filter(({ family }) => !/^"?Roboto"?,/.test(family))).toEqual([]);
       });
     });
   }

@@ -26,6 +26,11 @@ interface Rect extends Point {
 
 interface Target extends Point {
   label: string;
+  role: 'button' | 'tab' | 'switch';
+  /** A switch's checked state, a tab's selection. */
+  on?: boolean;
+  /** What tells a switch from the others: the question it answers. */
+  id?: string;
 }
 
 /** What the monkey sees before an action: where the things it can use are, on the screen in front. */
@@ -40,6 +45,12 @@ export interface Scene {
   targets: Target[];
   pager?: Rect;
   thumb?: Rect;
+  /** The rating in view: its control and the value it shows. */
+  rating?: Rect & { value: number };
+  /** No screen, dialog or page is on its way in or out. */
+  atRest: boolean;
+  /** A text answer has the focus, ready for typing. */
+  typing: boolean;
   textbox?: Rect;
   /** Whether a tap at the probe point, or Enter now, would press the exit dialog's "Yes". */
   probeQuits: boolean;
@@ -84,15 +95,29 @@ function look(probe: Point): Scene {
           : 'language';
   // The rating's input is clipped to nothing inside its thumb; the thumb is what a finger reaches.
   const thumb = [...document.querySelectorAll('input[type="range"]')].map((input) => input.parentElement!).find(reachable);
+  const range = thumb?.querySelector('input');
+  const carousel = [...document.querySelectorAll('[aria-roledescription="carousel"]')].find((e) => !e.closest('[inert]'));
+  const slide = carousel?.querySelector('[aria-roledescription="slide"]:not([inert])');
+  const pagerAtRest = !carousel || !slide || Math.abs(slide.getBoundingClientRect().x - carousel.getBoundingClientRect().x) < 1;
+  const roleOf = (element: Element): Target['role'] => (element.getAttribute('role') as Target['role'] | null) ?? 'button';
   return {
     ended: !document.getElementById('root')?.firstElementChild,
     where: title ? `${screen}, dialog "${title}"` : screen,
     dialog: title,
     targets: [...document.querySelectorAll('button, [role="tab"], [role="switch"]')]
       .filter((element) => reachable(element) && !quits(element))
-      .map((element) => ({ label: element.textContent || element.getAttribute('role') || '?', ...centre(element) })),
-    pager: [...document.querySelectorAll('[aria-roledescription="carousel"]')].filter((e) => !e.closest('[inert]')).map(rect)[0],
+      .map((element) => ({
+        label: element.textContent || element.getAttribute('role') || '?',
+        role: roleOf(element),
+        on: element instanceof HTMLInputElement ? element.checked : element.getAttribute('aria-selected') === 'true',
+        id: element.getAttribute('aria-labelledby') ?? undefined,
+        ...centre(element),
+      })),
+    pager: carousel && rect(carousel),
     thumb: thumb && rect(thumb),
+    rating: thumb && range ? { ...rect(thumb), value: range.valueAsNumber } : undefined,
+    atRest: pagerAtRest && document.getAnimations().every((animation) => animation.playState !== 'running'),
+    typing: !!document.activeElement?.matches('input:not([type="checkbox"]):not([type="range"])'),
     textbox: ((element) => element && rect(element))(first('input:not([type="checkbox"]):not([type="range"])')),
     probeQuits: quits(document.elementFromPoint(probe.x, probe.y)),
     focusQuits: quits(document.activeElement),
@@ -106,6 +131,30 @@ const WORDS = ['hope', 'a quiet morning', 'Salamat po', 'faith and family', 'ðŸ™
 const KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'Backspace', 'Escape', 'Enter'];
 
 const centreOf = ({ x, y, width, height }: Rect): Point => ({ x: x + width / 2, y: y + height / 2 });
+
+const LANGUAGE_CODES = ['ENG', 'FIL'];
+
+/**
+ * What a tap on a control must do, told from the scene before it: a test of the scene after it,
+ * or undefined for a control whose effect is not modelled.
+ */
+function effectOf(before: Scene, target: Target): ((after: Scene) => boolean) | undefined {
+  const { label, role, id } = target;
+  const screen = (after: Scene) => after.where.split(',')[0];
+  if (role === 'switch') return (after) => after.targets.some((t) => t.id === id && t.on === !target.on);
+  if (role === 'tab') return (after) => after.targets.some((t) => t.role === 'tab' && t.label === label && t.on);
+  if (before.dialog) {
+    if (label === 'OK') return (after) => !after.dialog && screen(after) === 'language';
+    if (label === 'Cancel' || label === 'No') return (after) => !after.dialog && screen(after) === screen(before);
+    return undefined;
+  }
+  if (LANGUAGE_CODES.includes(label)) return (after) => after.targets.some((t) => LANGUAGE_CODES.includes(t.label) && t.label !== label);
+  if (label === 'Home') return (after) => after.dialog === 'End session';
+  if (label === 'Tap here to complete test') return (after) => screen(after) === 'result';
+  if (before.where === 'language') return (after) => after.where === 'hope';
+  if (before.where === 'hope') return (after) => after.where.startsWith('questionnaire');
+  return undefined;
+}
 
 /** Drags by touch, as a finger does: the phone's own input, which `page.mouse` is not. */
 export async function touchDrag(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
@@ -137,8 +186,20 @@ interface Context {
 interface Action {
   name: string;
   weight: number;
+  /** Taps whose effect is checked wait for the screen to come to rest, so that the tap lands where it aims. */
+  atRest?: boolean;
   /** Does the action and says what it did, or undefined when the screen offers nothing for it. */
   run: (context: Context) => Promise<string | undefined>;
+}
+
+/** Waits for what a tap must have done, without tapping again: a lost tap fails the run here. */
+async function expectEffect({ page }: Context, effect: ((after: Scene) => boolean) | undefined, what: string): Promise<void> {
+  if (!effect) return;
+  const deadline = Date.now() + 5000;
+  while (!effect(await page.evaluate(look, { x: 0, y: 0 }))) {
+    if (Date.now() > deadline) throw new Error(`Expected ${what}, and it did not`);
+    await page.waitForTimeout(50);
+  }
 }
 
 async function drag({ page, cdp, r }: Context, from: Point, to: Point): Promise<string> {
@@ -170,11 +231,27 @@ const ACTIONS: readonly Action[] = [
   {
     name: 'tap a control',
     weight: 16,
+    atRest: true,
     run: async (context) => {
       const target = context.scene.targets.length ? pick(context.scene.targets, context.r[0]) : undefined;
       if (!target) return undefined;
       await tap(context, target);
+      await expectEffect(context, effectOf(context.scene, target), `the tap on ${JSON.stringify(target.label)} to act`);
       return JSON.stringify(target.label);
+    },
+  },
+  {
+    name: 'tap the rating',
+    weight: 6,
+    atRest: true,
+    run: async (context) => {
+      const { rating } = context.scene;
+      if (!rating) return undefined;
+      const value = 1 + Math.floor(context.r[0] * 10);
+      // The thumb's centre travels between half a thumb in from either end.
+      await tap(context, { x: rating.x + 10 + ((rating.width - 20) * (value - 1)) / 9, y: rating.y + rating.height / 2 });
+      await expectEffect(context, (after) => after.rating?.value === value, `the rating to move to ${value}`);
+      return String(value);
     },
   },
   {
@@ -211,10 +288,12 @@ const ACTIONS: readonly Action[] = [
   {
     name: 'type',
     weight: 16,
-    run: async ({ page, scene, r }) => {
+    atRest: true,
+    run: async (context) => {
+      const { page, scene, r } = context;
       if (!scene.textbox) return undefined;
-      const { x, y } = centreOf(scene.textbox);
-      await page.mouse.click(x, y);
+      await tap(context, centreOf(scene.textbox));
+      await expectEffect(context, (after) => after.typing, 'the tap on the text answer to focus it');
       if (r[0] < 0.1) {
         await page.keyboard.insertText(LONG_PASTE);
         return 'a paste of 5,000 characters';
@@ -317,13 +396,23 @@ export async function runMonkey(
   for (let n = 0; n < count; n++) {
     const action = chooseAction(random());
     const r = [random(), random(), random(), random(), random()];
-    const scene = await page.evaluate(look, { x: r[0] * width, y: r[1] * height });
+    let scene = await page.evaluate(look, { x: r[0] * width, y: r[1] * height });
+    for (let waited = 0; action.atRest && !scene.atRest && !scene.ended && waited < 100; waited++) {
+      await page.waitForTimeout(50);
+      scene = await page.evaluate(look, { x: r[0] * width, y: r[1] * height });
+    }
     if (scene.ended) {
       run.log.push(`${n}: the app had ended; reopened`);
       await reopen();
       continue;
     }
-    const did = await action.run({ page, cdp, scene, r, width, height });
+    let did: string | undefined;
+    try {
+      did = await action.run({ page, cdp, scene, r, width, height });
+    } catch (error) {
+      run.log.push(`${n} [${scene.where}] ${action.name}: failed`);
+      throw error;
+    }
     if (did !== undefined) run.log.push(`${n} [${scene.where}] ${action.name} ${did}`.trimEnd());
     if (!page.url().startsWith(appUrl)) {
       run.log.push(`${n}: left the app; reopened`);

@@ -189,15 +189,25 @@ test.describe('result screen', () => {
         });
       }
 
-      await test.step('message page on grey, 10 px in', async () => {
+      await test.step('message page on grey, in a view 10 px in from the tab strip and the screen', async () => {
         await resultTab(page, 'Hope').click();
         const image = panel(page, 'Hope').getByRole('img');
-        const area = await box(panel(page, 'Hope'));
+        const view = await box(panel(page, 'Hope'));
+        const strip = await box(page.getByRole('tablist'));
+        const { height: H } = page.viewportSize()!;
         expect((await backdrop(image))?.color).toBe(GREY[100]);
+        for (const [edge, at, expected] of [
+          ['top', view.y, strip.y + strip.height + 10],
+          ['left', view.x, 10],
+          ['right', view.x + view.width, W - 10],
+          ['bottom', view.y + view.height, H - 10],
+        ] as const) {
+          expect(Math.abs(at - expected), `the view's ${edge} edge`).toBeLessThanOrEqual(1);
+        }
         const picture = await box(image);
-        expect(Math.abs(picture.x - (area.x + 10))).toBeLessThanOrEqual(1);
-        expect(Math.abs(picture.y - (area.y + 10))).toBeLessThanOrEqual(1);
-        expect(Math.abs(picture.width - (area.width - 20))).toBeLessThanOrEqual(1);
+        expect(Math.abs(picture.x - view.x)).toBeLessThanOrEqual(1);
+        expect(Math.abs(picture.y - view.y)).toBeLessThanOrEqual(1);
+        expect(Math.abs(picture.width - view.width)).toBeLessThanOrEqual(1);
       });
 
       await test.step('the message scrolls up to its last line', async () => {

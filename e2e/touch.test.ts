@@ -12,12 +12,14 @@ import {
   pageAnnouncement,
   questionPage,
   resultTab,
+  settled,
   swipe,
   test,
   type HopePath,
   type Language,
   type Page,
 } from './fixtures';
+import { mouseDrag } from './monkey';
 
 // A phone in the hand: every step below is a finger on the glass, a tap or a swipe, and text comes
 // as the on-screen keyboard gives it. No mouse and no key press anywhere. Each tap is made once and
@@ -171,4 +173,112 @@ test.describe('the first tap after swipes acts, whatever moved the pages', () =>
       }
     });
   }
+});
+
+test('a mouse drag of the pages let go outside the window selects nothing, and a finger tap then types', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+  const input = questionPage(page, 0).getByRole('textbox');
+  await input.fill('a quiet morning');
+  // From below the question, towards the page before the first, out past the window's right edge.
+  const { width, height } = page.viewportSize()!;
+  await mouseDrag(page, { x: width * 0.9, y: height * 0.85 }, { x: width + 100, y: height * 0.87 }, 1);
+  await expect.poll(() => page.evaluate(() => String(getSelection()))).toBe('');
+  await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+  await input.tap();
+  await expect(input).toBeFocused();
+});
+
+test.describe('ink ripple', () => {
+  /** Where each plain button is, and where on it the finger comes down, as fractions of its box. */
+  const presses = [
+    { name: 'a language', open: async () => {}, button: (page: Page) => page.getByRole('button', { name: 'English', exact: true }) },
+    {
+      name: 'an answer to the hope question',
+      open: (page: Page) => page.getByRole('button', { name: 'English', exact: true }).click(),
+      button: (page: Page) => page.getByRole('button', { name: 'Yes', exact: true }),
+    },
+    {
+      name: 'Home',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'English', exact: true }).click();
+        await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      },
+      button: homeButton,
+    },
+  ];
+
+  /** The ripple as drawn now: its opacity and its centre, from the button's top left. */
+  const ripple = (button: Locator) =>
+    button.evaluate((element) => {
+      const style = getComputedStyle(element, '::after');
+      const [left, top] = style.backgroundPosition.split(' ').map(parseFloat);
+      const [width, height] = style.backgroundSize.split(' ').map(parseFloat);
+      return {
+        content: style.content,
+        opacity: Number(style.opacity),
+        x: Math.round(left + width / 2),
+        y: Math.round(top + height / 2),
+        grown: width > 0,
+      };
+    });
+
+  /** Puts a finger down on a button at rest; the returned function lifts it, or lets the phone call the touch off. */
+  async function hold(page: Page, button: Locator, at: { x: number; y: number }) {
+    const found = await box(button);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: found.x + at.x, y: found.y + at.y }] });
+    return async (end: 'touchEnd' | 'touchCancel' = 'touchEnd') => {
+      await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
+      await cdp.detach();
+    };
+  }
+
+  async function atRest(page: Page, button: Locator) {
+    await expect(button).toBeVisible();
+    await settled(page);
+    await page.evaluate(() => document.fonts.ready);
+  }
+
+  for (const { name, open, button } of presses) {
+    test(`${name}: grows from where the finger came down, and fades once it is let go`, async ({ page }) => {
+      await openApp(page);
+      await open(page);
+      const target = button(page);
+      await atRest(page, target);
+      const { width, height } = await box(target);
+      const at = { x: Math.round(width / 4), y: Math.round(height / 2) };
+      const release = await hold(page, target, at);
+      await expect.poll(() => ripple(target)).toMatchObject({ opacity: 0.3, grown: true, ...at });
+      // Called off rather than lifted, so that the button stays in view without acting.
+      await release('touchCancel');
+      await expect.poll(async () => (await ripple(target)).opacity).toBe(0);
+    });
+  }
+
+  test('the language button ripples from its centre', async ({ page }) => {
+    await openApp(page);
+    await presses[2].open(page);
+    const target = languageButton(page, 'English');
+    await atRest(page, target);
+    const { width, height } = await box(target);
+    // Off its centre, but within its round shape.
+    const release = await hold(page, target, { x: width / 2 - 12, y: height / 2 + 8 });
+    await expect.poll(() => ripple(target)).toMatchObject({ opacity: 0.3, grown: true, x: Math.round(width / 2), y: Math.round(height / 2) });
+    await release();
+    await expect(languageButton(page, 'Filipino'), 'the press still flips the language').toBeVisible();
+  });
+
+  test('there is none without motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page);
+    const target = presses[0].button(page);
+    await atRest(page, target);
+    const release = await hold(page, target, { x: 10, y: 10 });
+    expect((await ripple(target)).content).toBe('none');
+    await release();
+    await expect(hopeQuestion(page, 'English')).toBeVisible();
+  });
 });

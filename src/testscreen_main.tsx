@@ -113,7 +113,7 @@ export const HomeBar = memo(function HomeBar({ background, homeWidth, language, 
           {homeIcon}
           <span className="home-bar__label">Home</span>
         </button>
-        <button type="button" className="plain-button home-bar__language" onClick={onLanguage}>
+        <button type="button" className="plain-button home-bar__language" data-ripple-centred onClick={onLanguage}>
           {language}
         </button>
       </div>

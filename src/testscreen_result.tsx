@@ -53,23 +53,22 @@ export function ScreenResult() {
       >
         <Box sx={{ bgcolor: grey[500] }}>{state._tabBar(tab, setTab, id)}</Box>
       </HomeBar>
-      {/* The open tab is what scrolls, and takes the focus so that it scrolls by keyboard too. */}
-      <Box
-        role="tabpanel"
-        id={`${id}-panel-${tab}`}
-        aria-labelledby={`${id}-tab-${tab}`}
-        tabIndex={0}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', bgcolor: grey[100], display: 'flex', flexDirection: 'column' }}
-      >
-        {tab === 0 ? (
-          <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            {english ? bank.engGospel : bank.filGospel}
-          </Box>
-        ) : (
-          <Box sx={{ pt: '10px' }}>
+      {/* The space around the open tab's view stays still while the view scrolls; the view takes the
+          focus so that it scrolls by keyboard too. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', bgcolor: grey[100], p: tab === 0 ? '10px' : '10px 0 0' }}>
+        <Box
+          role="tabpanel"
+          id={`${id}-panel-${tab}`}
+          aria-labelledby={`${id}-tab-${tab}`}
+          tabIndex={0}
+          sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          {tab === 0 ? (
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{english ? bank.engGospel : bank.filGospel}</Box>
+          ) : (
             <ResultListView hopeAnswer={globals.HopeAnswer ?? -1} language={english ? 'ENG' : 'FIL'} />
-          </Box>
-        )}
+          )}
+        </Box>
       </Box>
     </Box>
   );

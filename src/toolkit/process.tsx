@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { APP_HISTORY_ENTRIES } from './backAction';
+import { installRipples } from './ripple';
 
 let root: Root | undefined;
 
@@ -15,6 +16,7 @@ export function runApp(app: ReactNode): void {
     root.render(tree);
   }
   addEventListener('pageshow', startAfreshWhenRestored);
+  installRipples();
 }
 
 /**

@@ -5,7 +5,7 @@ import BezierEasing from 'bezier-easing';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import './PageView.css';
 
-/** Height of a page at rest, unless its content needs more; pages being swiped in or out shrink from it. */
+/** Height of the box a page at rest is laid out in; pages being swiped in or out shrink from it. */
 const PAGE_HEIGHT = 150;
 const SHRINK_PER_PAGE = 0.3;
 const easeOut = BezierEasing(0, 0, 0.58, 1);
@@ -77,14 +77,21 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     };
   }, [embla, onScroll, reduceMotion]);
 
-  // Embla cancels the click that follows a drag, and forgets to only when it handles the next press
-  // itself. But a finger drag is followed by no click, a mouse released outside the pages clicks
-  // elsewhere, and presses on controls that keep their own drags never reach Embla: the next press
-  // or key would lose its click. So when one comes, hand Embla the click it is still waiting for.
+  // A drag of the pages only moves them. Embla cancels the click that follows a drag, and forgets to
+  // only when it handles the next press itself; but a finger drag is followed by no click, a mouse
+  // released outside the pages clicks elsewhere, and presses on controls that keep their own drags
+  // never reach Embla, so the next press or key would lose its click: when one comes, hand Embla the
+  // click it is still waiting for. And a mouse drag would select the text it passes over, which
+  // makes the browser spend the next tap of a finger on clearing that selection.
   useEffect(() => {
     if (!embla) return;
+    let dragging = false;
     let released = false;
-    const onRelease = () => {
+    const onDown = () => {
+      dragging = true;
+    };
+    const onUp = () => {
+      dragging = false;
       released = true;
     };
     const onPress = () => {
@@ -92,11 +99,16 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       released = false;
       embla.rootNode().dispatchEvent(new MouseEvent('click', { bubbles: false }));
     };
-    embla.on('pointerUp', onRelease);
+    const onSelectStart = (event: Event) => {
+      if (dragging) event.preventDefault();
+    };
+    embla.on('pointerDown', onDown).on('pointerUp', onUp);
+    embla.rootNode().addEventListener('selectstart', onSelectStart);
     addEventListener('pointerdown', onPress, true);
     addEventListener('keydown', onPress, true);
     return () => {
-      embla.off('pointerUp', onRelease);
+      embla.off('pointerDown', onDown).off('pointerUp', onUp);
+      embla.rootNode().removeEventListener('selectstart', onSelectStart);
       removeEventListener('pointerdown', onPress, true);
       removeEventListener('keydown', onPress, true);
     };
@@ -152,7 +164,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
                 boxes.current[i] = node;
               }}
               className="page-view__box"
-              style={{ minHeight: PAGE_HEIGHT }}
+              style={{ height: PAGE_HEIGHT }}
             >
               {built.has(i) && <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />}
             </div>

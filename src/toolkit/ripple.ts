@@ -1,0 +1,39 @@
+/** The plain buttons: bare pressable areas and flat text buttons, drawn by plainButton.css. */
+const PLAIN_BUTTONS = '.plain-button, .flat-button';
+
+/**
+ * Starts the ink ripple of a plain button where the finger or pointer came down. The ripple
+ * itself is CSS: a circle that grows from that point while the button is held and fades once it
+ * is let go. One listener for the whole page, so that a press costs a rectangle read and a few
+ * style writes, and no button needs code of its own.
+ */
+export function installRipples(): void {
+  addEventListener('pointerdown', press, { passive: true });
+}
+
+// Two names for the same growth (plainButton.css), so that each press starts it afresh.
+let generation = 0;
+
+function press(event: PointerEvent): void {
+  if (!event.isPrimary || event.button > 0 || !(event.target instanceof Element)) return;
+  const button = event.target.closest<HTMLElement>(PLAIN_BUTTONS);
+  if (!button) return;
+  const { left, top, width, height } = button.getBoundingClientRect();
+  const centred = button.hasAttribute('data-ripple-centred');
+  const x = centred ? width / 2 : event.clientX - left;
+  const y = centred ? height / 2 : event.clientY - top;
+  // Large enough to reach the farthest corner from where it starts.
+  const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
+  button.style.setProperty('--ripple-x', `${x}px`);
+  button.style.setProperty('--ripple-y', `${y}px`);
+  button.style.setProperty('--ripple-radius', `${radius}px`);
+  button.dataset.ripple = String(++generation % 2);
+  button.dataset.pressed = '';
+  const release = () => {
+    delete button.dataset.pressed;
+    for (const type of RELEASES) removeEventListener(type, release, true);
+  };
+  for (const type of RELEASES) addEventListener(type, release, true);
+}
+
+const RELEASES = ['pointerup', 'pointercancel'] as const;
