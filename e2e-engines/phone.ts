@@ -68,7 +68,6 @@ export class Phone {
 
   constructor(
     readonly tab: Tab,
-    readonly engine: Engine,
     private readonly info: TestInfo,
   ) {}
 
@@ -151,6 +150,7 @@ export class Phone {
 
 export const test = base.extend<{ server: AppServer; phone: Phone }, { engine: Engine }>({
   engine: ['firefox', { option: true, scope: 'worker' }],
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none here.
   server: async ({}, use) => {
     const server = await serveApp();
     await use(server);
@@ -159,12 +159,9 @@ export const test = base.extend<{ server: AppServer; phone: Phone }, { engine: E
   phone: async ({ engine }, use, info) => {
     const tab = await OPEN[engine]();
     info.annotations.push({ type: 'engine', description: tab.version });
-    const phone = new Phone(tab, engine, info);
-    try {
-      await use(phone);
-      expect(await phone.problems(), 'script errors, unhandled rejections, console errors and CSP violations').toEqual([]);
-    } finally {
-      await tab.close();
-    }
+    const phone = new Phone(tab, info);
+    await use(phone);
+    const problems = await phone.problems().finally(() => tab.close());
+    expect(problems, 'script errors, unhandled rejections, console errors and CSP violations').toEqual([]);
   },
 });

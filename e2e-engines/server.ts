@@ -22,7 +22,7 @@ function recordProblems(): void {
   addEventListener('error', (event) => problems.push(`error: ${event.message}`));
   addEventListener('unhandledrejection', (event) => problems.push(`unhandled rejection: ${String(event.reason)}`));
   document.addEventListener('securitypolicyviolation', (event) =>
-    problems.push(`CSP: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'}`),
+    problems.push(`CSP: ${event.effectiveDirective} blocked ${event.blockedURI}`),
   );
   const error = console.error.bind(console);
   console.error = (...args: unknown[]) => {

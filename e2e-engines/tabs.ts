@@ -140,7 +140,9 @@ async function openWebKit(): Promise<Tab> {
     return {
       version: `${capabilities.getBrowserName()} ${capabilities.getBrowserVersion()}`,
       goto: (url) => driver.get(url),
-      back: () => driver.navigate().back(),
+      // WebKit's own Back, which its WebDriver gives, passes over history entries that a page added
+      // without a tap or key press, as the app's entry for Back is: history.back() steps onto it.
+      back: async () => void (await driver.executeScript(() => history.back())),
       run: (fn, ...args) => driver.executeScript(fn, ...args),
       addScript: async (source) => void (await driver.executeScript(source)),
       click: (point) => actions().move(at(point)).press().release().perform(),
