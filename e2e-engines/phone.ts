@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test as base, expect, type TestInfo } from '@playwright/test';
 import { serveApp, type AppServer } from './server';
-import { OPEN, type Engine, type KeyName, type Point, type Tab } from './tabs';
+import { OPEN, type Engine, type Point, type Tab } from './tabs';
 
 export { expect };
 
@@ -26,7 +26,6 @@ export interface Found {
   value?: string;
   checked?: boolean;
   selected?: string | null;
-  text?: string;
   /** Inside an `inert` subtree: shown, but out of reach. */
   inert?: boolean;
 }
@@ -53,7 +52,6 @@ function locate(query: Query): Found | 'no queries' {
     value: element instanceof HTMLInputElement ? element.value : undefined,
     checked: element instanceof HTMLInputElement ? element.checked : undefined,
     selected: element.getAttribute('aria-selected'),
-    text: element.innerText,
     inert: element.closest('[inert]') !== null,
   };
 }
@@ -107,29 +105,12 @@ export class Phone {
     await this.tab.click(centre(box!));
   }
 
-  async tapAt(point: Point): Promise<void> {
-    await this.tab.click(point);
-  }
-
-  drag(path: readonly Point[]): Promise<void> {
-    return this.tab.drag(path);
-  }
-
-  type(text: string): Promise<void> {
-    return this.tab.type(text);
-  }
-
-  press(key: KeyName): Promise<void> {
-    return this.tab.press(key);
-  }
-
   /** Keeps a picture of the screen in the test's output, numbered in the order taken. */
   async snap(name: string): Promise<void> {
     await this.settled();
     const path = this.info.outputPath(`${String(++this.#shots).padStart(2, '0')}-${name}.png`);
-    const picture = await this.tab.screenshot();
-    await this.info.attach(name, { body: Buffer.from(picture), contentType: 'image/png' });
-    await writeFile(path, picture);
+    await writeFile(path, await this.tab.screenshot());
+    await this.info.attach(name, { path, contentType: 'image/png' });
   }
 
   /** Opens the address as a visit does, keeping what the recorder saw in the page it leaves. */

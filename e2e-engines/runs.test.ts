@@ -50,14 +50,14 @@ async function dragToNext(phone: Phone, index: number): Promise<void> {
   const { box } = await phone.see(pager);
   const { x, y, width } = box!;
   const path = Array.from({ length: 11 }, (_, step) => ({ x: x + width * (0.8 - (0.6 * step) / 10), y: y + 30 }));
-  await phone.drag(path);
+  await phone.tab.drag(path);
   await atRest(phone, index + 1);
 }
 
 /** One page back with the arrow key, the focus on the page in view. */
 async function keyToPrevious(phone: Phone, index: number): Promise<void> {
   await phone.inPage((name) => window.TestingLibraryDom!.getByRole(document.body, 'group', { name }).focus(), `${index + 1} of ${PAGE_COUNT}`);
-  await phone.press('ArrowLeft');
+  await phone.tab.press('ArrowLeft');
   await atRest(phone, index - 1);
 }
 
@@ -73,16 +73,16 @@ async function answer(phone: Phone, language: Language, index: number, question:
   const target = control(given, question, index);
   if (typeof given === 'string') {
     await phone.tap(target);
-    await phone.type(given);
+    await phone.tab.type(given);
     await phone.see(target, { value: given });
   } else if (typeof given === 'number') {
     // A tap on the track one step short of the rating, then the arrow key for the last step. The
     // 20 px thumb's centre travels between half a thumb in from either end.
     const { box } = await phone.see(target);
     const { x, y, width, height } = box!;
-    await phone.tapAt({ x: x + 10 + ((width - 20) * (given - 2)) / 9, y: y + height / 2 });
+    await phone.tab.click({ x: x + 10 + ((width - 20) * (given - 2)) / 9, y: y + height / 2 });
     await phone.see(target, { value: String(given - 1) });
-    await phone.press('ArrowRight');
+    await phone.tab.press('ArrowRight');
     await phone.see(target, { value: String(given) });
     await phone.see({ text: String(given), in: slide(index) });
   } else {
