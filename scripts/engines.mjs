@@ -21,7 +21,7 @@ export const ENGINE_TOOLS = {
   miniBrowser: { label: "WebKitGTK's MiniBrowser", setting: 'MINIBROWSER_PATH', debian: debianMiniBrowser, package: 'libwebkit2gtk-4.1-0' },
   webkitDriver: { label: 'WebKitWebDriver', setting: 'WEBKIT_DRIVER_PATH', debian: () => '/usr/bin/WebKitWebDriver', package: 'webkit2gtk-driver' },
   xvfb: { label: 'Xvfb', setting: 'XVFB_PATH', debian: () => '/usr/bin/Xvfb', package: 'xvfb' },
-  windowManager: { label: 'the window manager', setting: 'WINDOW_MANAGER_PATH', debian: () => '/usr/bin/matchbox-window-manager', package: 'matchbox-window-manager' },
+  windowManager: { label: 'matchbox-window-manager', setting: 'WINDOW_MANAGER_PATH', debian: () => '/usr/bin/matchbox-window-manager', package: 'matchbox-window-manager' },
 };
 
 /** The program's setting when given, else Debian's copy; undefined when that is not an executable. */
