@@ -16,7 +16,7 @@ const other = (language: Language): Language => (language === 'English' ? 'Filip
  */
 const RUNS: readonly { language: Language; path: HopePath; answers: readonly Answer[]; offline: boolean }[] = [
   { language: 'English', path: 'yes', answers: ['  Hope — “ñ” 😊  ', 'A new job & a <b>home</b>', 7, 'Things got better', 'My family', true], offline: false },
-  { language: 'English', path: 'no', answers: ['Too many problems', 4, 'Life is hard', 'Yes, as a child: café', true, false], offline: true },
+  { language: 'English', path: 'no', answers: ['Too many problems', 4, 'Life is hard', 'Yes, as a child: cafe\u0301', true, false], offline: true },
   { language: 'Filipino', path: 'yes', answers: ['Pag-asa ang buhay', 'Trabaho, at bahay', 9, 'Dahil sa pamilya ko', 'Sa Diyos 🙏', false], offline: true },
   { language: 'Filipino', path: 'no', answers: ['Maraming problema', 2, 'Mahirap ang buhay', '  Oo, noong bata pa ako  ', false, true], offline: false },
 ];
@@ -194,11 +194,11 @@ for (const { language, path, answers, offline } of RUNS) {
       await phone.see({ text: TEXT.chooseLanguage });
       for (const name of ['English', 'Filipino']) await phone.see(button(name));
       const left = await phone.tab.run(() => ({
-        html: document.body.innerHTML,
+        text: document.body.textContent,
         values: [...document.querySelectorAll('input, textarea')].map((input) => (input as HTMLInputElement).value),
       }));
       for (const typed of answers.filter((given) => typeof given === 'string')) {
-        expect(left.html).not.toContain(typed.trim());
+        expect(left.text).not.toContain(typed.trim());
         expect(left.values).not.toContain(typed);
       }
       await phone.snap('language-again');
