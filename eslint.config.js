@@ -16,6 +16,11 @@ export default tseslint.config(
     },
   },
   {
+    // A Playwright fixture hands over its value through a callback named `use`, which is no React hook.
+    files: ['e2e-engines/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -1,3 +1,4 @@
+export function isExecutable(path: string): boolean;
 export function findChromium(): string | undefined;
 export const CHROMIUM_ARGS: string[];
 export const PHONE: {

@@ -4,7 +4,7 @@ import { delimiter, join } from 'node:path';
 
 const DEFAULT_CHROMIUM = '/usr/bin/chromium';
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { test as base, expect, type TestInfo } from '@playwright/test';
+import { serveApp, type AppServer } from './server';
+import { OPEN, type Engine, type Point, type Tab } from './tabs';
+
+export { expect };
+
+/** Testing Library's queries, put into the page: elements by role and accessible name, or by text. */
+const QUERIES = readFileSync(createRequire(import.meta.url).resolve('@testing-library/dom/dist/@testing-library/dom.umd.min.js'), 'utf8');
+
+declare global {
+  interface Window {
+    TestingLibraryDom?: typeof import('@testing-library/dom');
+  }
+}
+
+/** Something on the screen as a person or a screen reader finds it, optionally inside another. */
+export type Query = ({ role: string; name?: string } | { text: string }) & { in?: Query };
+
+/** What a query found: how many, and the state of the one match. */
+export interface Found {
+  count: number;
+  box?: { x: number; y: number; width: number; height: number };
+  value?: string;
+  checked?: boolean;
+  selected?: string | null;
+  /** Inside an `inert` subtree: shown, but out of reach. */
+  inert?: boolean;
+}
+
+/** Runs in the page: finds the query's matches and reads the single one. */
+function locate(query: Query): Found | 'no queries' {
+  const queries = window.TestingLibraryDom;
+  if (!queries) return 'no queries';
+  const all = (query: Query): HTMLElement[] => {
+    const containers = query.in ? all(query.in) : [document.body];
+    return containers.flatMap((container) =>
+      'role' in query
+        ? queries.queryAllByRole(container, query.role, query.name === undefined ? {} : { name: query.name })
+        : queries.queryAllByText(container, query.text),
+    );
+  };
+  const found = all(query);
+  if (found.length !== 1) return { count: found.length };
+  const [element] = found;
+  const { x, y, width, height } = element.getBoundingClientRect();
+  return {
+    count: 1,
+    box: { x, y, width, height },
+    value: element instanceof HTMLInputElement ? element.value : undefined,
+    checked: element instanceof HTMLInputElement ? element.checked : undefined,
+    selected: element.getAttribute('aria-selected'),
+    inert: element.closest('[inert]') !== null,
+  };
+}
+
+const centre = ({ x, y, width, height }: NonNullable<Found['box']>): Point => ({ x: x + width / 2, y: y + height / 2 });
+
+/** The app on one phone: what a person sees on it, and what they do. */
+export class Phone {
+  #shots = 0;
+  /** What the recorder kept in pages left since. */
+  #earlier: string[] = [];
+
+  constructor(
+    readonly tab: Tab,
+    private readonly info: TestInfo,
+  ) {}
+
+  /** Runs `fn` in the page with Testing Library's queries at hand. */
+  async inPage<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
+    if (!(await this.tab.run(() => window.TestingLibraryDom !== undefined))) await this.tab.addScript(QUERIES);
+    return this.tab.run(fn, ...args);
+  }
+
+  async find(query: Query): Promise<Found> {
+    const found = await this.inPage(locate, query);
+    return found === 'no queries' ? { count: 0 } : found;
+  }
+
+  /** Waits until exactly one match is there, in the given state; its state. */
+  async see(query: Query, state: Partial<Found> = {}): Promise<Found> {
+    let last: Found = { count: 0 };
+    await expect
+      .poll(async () => (last = await this.find(query)), { message: `${JSON.stringify(query)} ${JSON.stringify(state)}` })
+      .toMatchObject({ count: 1, ...state });
+    return last;
+  }
+
+  async gone(query: Query): Promise<void> {
+    await expect.poll(() => this.find(query), { message: `${JSON.stringify(query)} is gone` }).toMatchObject({ count: 0 });
+  }
+
+  /** Waits until the screen's transitions are over, so that what is tapped is where it comes to rest. */
+  async settled(): Promise<void> {
+    await this.tab.run(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)).then(() => true));
+  }
+
+  /** Taps a control in reach at its centre, once. */
+  async tap(query: Query): Promise<void> {
+    await this.settled();
+    const { box } = await this.see(query, { inert: false });
+    await this.tab.click(centre(box!));
+  }
+
+  /** Keeps a picture of the screen in the test's output, numbered in the order taken. */
+  async snap(name: string): Promise<void> {
+    await this.settled();
+    const path = this.info.outputPath(`${String(++this.#shots).padStart(2, '0')}-${name}.png`);
+    await writeFile(path, await this.tab.screenshot());
+    await this.info.attach(name, { path, contentType: 'image/png' });
+  }
+
+  /** Opens the address as a visit does, keeping what the recorder saw in the page it leaves. */
+  async visit(url: string): Promise<void> {
+    this.#earlier.push(...((await this.#recorded()) ?? []));
+    await this.tab.goto(url);
+  }
+
+  /** What the recorder in the app's pages kept, from the first visit on. */
+  async problems(): Promise<string[]> {
+    return [...this.#earlier, ...((await this.#recorded()) ?? ['the page had no recorder'])];
+  }
+
+  #recorded(): Promise<string[] | null> {
+    return this.tab.run(() => window.__problems ?? null);
+  }
+}
+
+export const test = base.extend<{ server: AppServer; phone: Phone }, { engine: Engine }>({
+  engine: ['firefox', { option: true, scope: 'worker' }],
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none here.
+  server: async ({}, use) => {
+    const server = await serveApp();
+    await use(server);
+    await server.stop();
+  },
+  phone: async ({ engine }, use, info) => {
+    const tab = await OPEN[engine]();
+    info.annotations.push({ type: 'engine', description: tab.version });
+    const phone = new Phone(tab, info);
+    await use(phone);
+    const problems = await phone.problems().finally(() => tab.close());
+    expect(problems, 'script errors, unhandled rejections, console errors and CSP violations').toEqual([]);
+  },
+});

@@ -1,0 +1,80 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { preview, type Plugin } from 'vite';
+import { SECURITY_HEADERS } from '../vite-plugins/securityHeaders.ts';
+
+// The build under test: the one the Chromium tests have just run on.
+const DIST = process.env.E2E_DIST ?? 'dist';
+
+declare global {
+  interface Window {
+    __problems: string[];
+  }
+}
+
+/**
+ * Keeps every script error, unhandled rejection, console error and CSP violation of the page in
+ * `window.__problems`. It runs first in the page, before the app's own scripts.
+ */
+function recordProblems(): void {
+  const problems: string[] = (window.__problems = []);
+  addEventListener('error', (event) => problems.push(`error: ${event.message}`));
+  addEventListener('unhandledrejection', (event) => problems.push(`unhandled rejection: ${String(event.reason)}`));
+  document.addEventListener('securitypolicyviolation', (event) =>
+    problems.push(`CSP: ${event.effectiveDirective} blocked ${event.blockedURI}`),
+  );
+  const error = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    problems.push(`console.error: ${args.map(String).join(' ')}`);
+    error(...args);
+  };
+}
+
+const RECORDER = `(${recordProblems.toString()})();`;
+const RECORDER_HASH = `'sha256-${createHash('sha256').update(RECORDER).digest('base64')}'`;
+
+/**
+ * Serves index.html with the recorder at the very start of <head>, ahead of the page's own policy
+ * <meta>, which so still governs everything the app does. WebKit's WebDriver has no way to run a
+ * script before the page's own, so the page carries it; the service worker keeps this copy, and an
+ * offline visit is watched too. The header policy lets the recorder's hash through, and nothing else.
+ */
+function problemRecorder(): Plugin {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8').replace('<head>', `<head><script>${RECORDER}</script>`);
+  const headers = {
+    ...SECURITY_HEADERS,
+    'Content-Security-Policy': SECURITY_HEADERS['Content-Security-Policy'].replace("script-src 'self'", `script-src 'self' ${RECORDER_HASH}`),
+    'Content-Type': 'text/html; charset=utf-8',
+  };
+  return {
+    name: 'problem-recorder',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+        if (pathname !== '/' && pathname !== '/index.html') return next();
+        response.writeHead(200, headers).end(html);
+      });
+    },
+  };
+}
+
+export interface AppServer {
+  /** The app's address, on a port of its own. */
+  readonly url: string;
+  /** Stops serving and drops open connections: from then on the app's origin is unreachable. */
+  stop(): Promise<void>;
+}
+
+/** Serves the build as `npm start` does, on a free loopback port. */
+export async function serveApp(): Promise<AppServer> {
+  const server = await preview({
+    build: { outDir: DIST },
+    preview: { port: 0, strictPort: true, host: '127.0.0.1' },
+    plugins: [problemRecorder()],
+    logLevel: 'warn',
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('the preview server has no port');
+  return { url: `http://127.0.0.1:${address.port}/`, stop: () => server.close() };
+}

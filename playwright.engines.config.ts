@@ -1,0 +1,26 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+import type { Engine } from './e2e-engines/tabs';
+
+// Whole runs in Firefox ESR and WebKitGTK, on the build that `npm run test:browser` has just made.
+// Each test serves that build itself, on a free port, so that it can stop its server.
+const CI = !!process.env.CI;
+const DIST = process.env.E2E_DIST ?? 'dist';
+if (!existsSync(join(DIST, 'index.html'))) throw new Error(`No build in ${DIST}/: run \`npm run build\` first.`);
+
+export default defineConfig<{ engine: Engine }>({
+  testDir: 'e2e-engines',
+  testMatch: '**/*.test.ts',
+  outputDir: 'test-results/engines',
+  fullyParallel: true,
+  forbidOnly: CI,
+  retries: 0,
+  workers: 4,
+  timeout: 120_000,
+  reporter: CI ? [['list'], ['html', { open: 'never', outputFolder: 'playwright-report/engines' }]] : 'list',
+  projects: [
+    { name: 'firefox', use: { engine: 'firefox' } },
+    { name: 'webkit', use: { engine: 'webkit' } },
+  ],
+});
