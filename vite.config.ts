@@ -45,9 +45,11 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    // Every file of the build but the worker's own and _headers; the plugin adds the manifest itself.
-    // Both font formats: Chromium takes the woff2 files, older browsers the woff ones.
-    globPatterns: ['**/*.{html,js,css,json,png,woff2,woff}'],
+    // What the app runs on, each file once; the plugin adds the manifest itself. Left out: the woff
+    // fonts, which only a browser without woff2, and so without service workers, would take; and the
+    // manifest's icons, which the browser fetches and keeps itself when it installs the app.
+    globPatterns: ['**/*.{html,js,css,json,png,woff2}'],
+    globIgnores: ['icons/**'],
     // The app is a single page, precached as such; any other address on the origin is left to the network.
     navigateFallback: null,
     // Pages that did not start with the worker stay with the network, so no page changes hands mid-run.

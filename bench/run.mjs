@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
-import { findEnglishButton, measureApp, measureDayOfUse, measureStaticPage } from './measure.mjs';
+import { findEnglishButton, measureApp, measureDayOfUse, measureFirstVisit, measureStaticPage } from './measure.mjs';
 import { serve } from './serve.mjs';
 import { measureSizes } from './sizes.mjs';
 
@@ -53,6 +53,7 @@ const once = (value) => ({ median: value, min: value, max: value });
 const FIGURES = [
   ['first_screen_kb_gz', 'First screen JS+CSS (kB gzip)', '≤ 80', (v) => v <= 80],
   ['total_kb_gz', 'All JS+CSS (kB gzip)', '≤ 150', (v) => v <= 150],
+  ['first_visit_kb', 'First visit until the service worker is active, everything it downloads (kB)', '≤ 400', (v) => v <= 400],
   ['fcp_ratio', 'First Contentful Paint / static page FCP', '≤ 1.3', (v) => v <= 1.3],
   ['first_tap_ratio', 'Tapping "English" from the first paint on: hope question shown / static page FCP', '≤ 2.5', (v) => v <= 2.5],
   ['keystroke_median_ms', 'Keystroke to next paint, median (ms)', '', () => undefined],
@@ -100,6 +101,13 @@ console.log(`First screen: ${sizes.firstScreen.map(({ file, kb }) => `${file} ${
 const server = await serve(outDir, benchDir);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
+  const visits = [];
+  for (let i = 0; i < RUNS; i++) visits.push(await measureFirstVisit(browser, server));
+  const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+  const total = (files) => files.reduce((sum, { bytes }) => sum + bytes, 0);
+  console.log(`First visit: ${kb(total(visits[0]))}, ${visits[0].reduce((sum, { responses }) => sum + responses, 0)} responses`);
+  for (const { path, bytes, responses } of visits[0]) console.log(`  ${kb(bytes).padStart(9)}  ${path}${responses > 1 ? ` (${responses} responses)` : ''}`);
+
   const english = await findEnglishButton(browser, server.origin);
   // One pair first, not counted: the browser's first pages pay for starting its processes.
   await measureApp(browser, server.origin, english, CPU_SLOWDOWN);
@@ -132,6 +140,7 @@ try {
     first_tap_ratio: spread(runs.map((run) => run.firstTap / run.staticFcp)),
     first_screen_kb_gz: once(sizes.firstScreenKb),
     total_kb_gz: once(sizes.totalKb),
+    first_visit_kb: spread(visits.map((files) => total(files) / 1000)),
     keystroke_median_ms: spread(runs.map((run) => run.keys.median)),
     keystroke_p95_ms: spread(runs.map((run) => run.keys.p95)),
     swipe_longest_task_ms: spread(runs.map((run) => run.swipe.longestTask)),

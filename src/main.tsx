@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-400-italic.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-700-italic.css';
