@@ -125,10 +125,18 @@ test.describe('fonts', () => {
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'End session' })).toBeVisible();
 
-    const faces = () => page.evaluate(() => [...document.fonts].map((font) => `${font.family} ${font.weight} ${font.style}: ${font.status}`));
-    await expect.poll(async () => (await faces()).filter((face) => !face.endsWith(': loaded')), 'faces no screen drew').toEqual([]);
+    // A face declared in two style sheets is loaded through one of them.
+    const faces = () =>
+      page.evaluate(() => {
+        const loaded = new Map<string, boolean>();
+        for (const font of document.fonts) {
+          const face = `${font.family} ${font.weight} ${font.style}`;
+          loaded.set(face, loaded.get(face) === true || font.status === 'loaded');
+        }
+        return Object.fromEntries(loaded);
+      });
     const drawn = ['Roboto 400 normal', 'Roboto 500 normal', 'Roboto 700 normal', 'Roboto 700 italic'];
-    expect((await faces()).sort()).toEqual(drawn.map((face) => `${face}: loaded`).sort());
+    await expect.poll(faces, 'every face declared, each drawn').toEqual(Object.fromEntries(drawn.map((face) => [face, true])));
   });
 });
 
