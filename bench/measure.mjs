@@ -67,6 +67,31 @@ function tapAt(cdp, point) {
   ]);
 }
 
+/**
+ * A first visit on a cold cache, counted at the server: every response that the page and its
+ * service worker get until the worker is active, its precache complete. The browser reports no body
+ * size for the worker's own scripts, so the server's count is the one that holds every byte.
+ * Resolves with the bytes of each address, largest first, and how many responses it took.
+ */
+export async function measureFirstVisit(browser, server) {
+  const { context, page } = await openPhone(browser, { cpuSlowdown: 1, probe: false });
+  const stop = server.record();
+  let sent;
+  try {
+    await page.goto(`${server.origin}/`);
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  } finally {
+    sent = await stop();
+    await context.close();
+  }
+  const byPath = new Map();
+  for (const { path, bytes } of sent) {
+    const file = byPath.get(path) ?? { path, bytes: 0, responses: 0 };
+    byPath.set(path, { path, bytes: file.bytes + bytes, responses: file.responses + 1 });
+  }
+  return [...byPath.values()].sort((a, b) => b.bytes - a.bytes);
+}
+
 /** First Contentful Paint of the static language page, in ms from the start of navigation. */
 export async function measureStaticPage(browser, origin, cpuSlowdown) {
   const { context, page } = await openPhone(browser, { cpuSlowdown });
