@@ -373,17 +373,34 @@ async function heapSnapshot(cdp) {
   return JSON.parse(chunks.join(''));
 }
 
+/** The fields of a node in a parsed heap snapshot, by name. */
+function snapshotFields(snapshot) {
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+  const at = (name) => fields.indexOf(name);
+  return { size: fields.length, types, TYPE: at('type'), NAME: at('name'), SELF_SIZE: at('self_size'), EDGES: at('edge_count') };
+}
+
+/** Bytes in a heap snapshot by kind of node: objects, closures, strings, compiled code, the browser's own (native) … */
+function bytesByKind(snapshot) {
+  const { size, types, TYPE, SELF_SIZE } = snapshotFields(snapshot);
+  const bytes = {};
+  for (let node = 0; node < snapshot.nodes.length; node += size) {
+    const kind = types[snapshot.nodes[node + TYPE]];
+    bytes[kind] = (bytes[kind] ?? 0) + snapshot.nodes[node + SELF_SIZE];
+  }
+  return bytes;
+}
+
 /**
  * What a finished run left in the heap: the state objects of the questionnaire and of the result
  * screen, known by their own fields (the build's names are minified), and every string that holds
  * `marker`. Each is named with the chain of retainers that keeps it, nearest first.
  */
 function leftInHeap(snapshot, marker) {
-  const { node_fields: nodeFields, edge_fields: edgeFields, node_types: [nodeTypes], edge_types: [edgeTypes] } = snapshot.snapshot.meta;
+  const { edge_fields: edgeFields, edge_types: [edgeTypes] } = snapshot.snapshot.meta;
   const { nodes, edges, strings } = snapshot;
-  const [N, E] = [nodeFields.length, edgeFields.length];
-  const field = (name) => nodeFields.indexOf(name);
-  const [TYPE, NAME, EDGES] = [field('type'), field('name'), field('edge_count')];
+  const { size: N, types: nodeTypes, TYPE, NAME, EDGES } = snapshotFields(snapshot);
+  const E = edgeFields.length;
   const [EDGE_TYPE, EDGE_NAME, TO] = ['type', 'name_or_index', 'to_node'].map((name) => edgeFields.indexOf(name));
   const SIGNATURES = [
     ['questionnaire state', ['pageViewIndex', 'textController1']],
@@ -417,7 +434,8 @@ function leftInHeap(snapshot, marker) {
 /**
  * A day of use: whole runs in one page, each ended with Home and OK, with the memory taken after
  * each run counted in `checkpoints` (the last of them is the number of runs), the number of
- * presses of Right that went unanswered, and what the last run left in the heap. Full speed, and with reduced motion so that no screen
+ * presses of Right that went unanswered, the heap's bytes by kind at each and what the last run
+ * left in it. Full speed, and with reduced motion so that no screen
  * waits for its transition: the same screens and state, only sooner.
  */
 export async function measureDayOfUse(browser, origin, checkpoints) {
@@ -427,13 +445,18 @@ export async function measureDayOfUse(browser, origin, checkpoints) {
     await page.goto(`${origin}/`);
     const taken = [];
     let unanswered = 0;
+    let retained;
     for (let run = 1; run <= Math.max(...checkpoints); run++) {
       unanswered += await wholeRun(page, run).catch((error) => {
         throw new Error(`whole run ${run} did not get through: ${error.message}`, { cause: error });
       });
-      if (checkpoints.includes(run)) taken.push({ run, ...(await memory(page, cdp)) });
+      if (!checkpoints.includes(run)) continue;
+      // The heap's size first: the snapshot after it is taken outside the JS heap.
+      const measured = { run, ...(await memory(page, cdp)) };
+      const snapshot = await heapSnapshot(cdp);
+      taken.push({ ...measured, bytesByKind: bytesByKind(snapshot) });
+      if (run === Math.max(...checkpoints)) retained = leftInHeap(snapshot, markerOf(run));
     }
-    const retained = leftInHeap(await heapSnapshot(cdp), markerOf(Math.max(...checkpoints)));
     return { taken, unanswered, retained };
   } finally {
     await context.close();

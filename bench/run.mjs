@@ -144,6 +144,11 @@ try {
   for (const what of day.retained) console.log(`    ${what}`);
   const [first, last] = [day.taken[0], day.taken.at(-1)];
   const fifty = day.taken.find(({ run }) => run === 50);
+  const grown = Object.entries(last.bytesByKind)
+    .map(([kind, bytes]) => [kind, bytes - (fifty.bytesByKind[kind] ?? 0)])
+    .filter(([, bytes]) => bytes !== 0)
+    .sort((a, b) => b[1] - a[1]);
+  console.log(`  Grown from run 50 to run ${DAY_OF_USE_RUNS}, by kind (heap snapshots): ${grown.map(([kind, bytes]) => `${kind} ${(bytes / 1000).toFixed(1)} kB`).join(', ')}`);
 
   const figures = {
     fcp_ratio: spread(runs.map((run) => run.fcp / run.staticFcp)),

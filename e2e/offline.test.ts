@@ -125,18 +125,9 @@ test.describe('fonts', () => {
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'End session' })).toBeVisible();
 
-    // A face declared in two style sheets is loaded through one of them.
-    const faces = () =>
-      page.evaluate(() => {
-        const loaded = new Map<string, boolean>();
-        for (const font of document.fonts) {
-          const face = `${font.family} ${font.weight} ${font.style}`;
-          loaded.set(face, loaded.get(face) === true || font.status === 'loaded');
-        }
-        return Object.fromEntries(loaded);
-      });
-    const drawn = ['Roboto 400 normal', 'Roboto 500 normal', 'Roboto 700 normal', 'Roboto 700 italic'];
-    await expect.poll(faces, 'every face declared, each drawn').toEqual(Object.fromEntries(drawn.map((face) => [face, true])));
+    const faces = () => page.evaluate(() => [...document.fonts].map((font) => `${font.family} ${font.weight} ${font.style}: ${font.status}`).sort());
+    const drawn = ['Roboto 400 normal', 'Roboto 500 normal', 'Roboto 700 italic', 'Roboto 700 normal'];
+    await expect.poll(faces, 'every face declared once, each drawn').toEqual(drawn.map((face) => `${face}: loaded`));
   });
 });
 
