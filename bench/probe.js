@@ -109,20 +109,23 @@
     add.call(window, 'click', onClick, { capture: true });
     const heading = () => [...document.querySelectorAll('h1')].filter((element) => element.textContent.includes(firstTap.heading));
     const observer = new MutationObserver(() => {
-      if (!heading().length) return;
+      const [shown] = heading();
+      if (!shown) return;
       observer.disconnect();
       record.inDom = performance.now();
-      // The frame that draws it is rendered right after its animation-frame callbacks; a task of
-      // the highest priority comes straight after, ahead of the page's own queued work.
-      requestAnimationFrame(() =>
-        scheduler.postTask(
-          () => {
-            record.painted = performance.now();
-            report('firstTap', record);
-          },
-          { priority: 'user-blocking' },
-        ),
-      );
+      // A resize observer first reports an element in the rendering step that lays it out, the one
+      // that paints it (which may be the step that is running now: a tap's click can be dispatched
+      // in it). A task of the highest priority comes straight after that step, ahead of the page's
+      // own queued work.
+      const sized = new ResizeObserver(() => {
+        sized.disconnect();
+        const painted = () => {
+          record.painted = performance.now();
+          report('firstTap', record);
+        };
+        scheduler.postTask(painted, { priority: 'user-blocking' });
+      });
+      sized.observe(shown);
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
     firstTap.headings = () => heading().length;
