@@ -292,7 +292,6 @@ async function nextPage(page, number) {
       return unanswered;
     } catch (error) {
       if (unanswered === 2 || !(error instanceof errors.TimeoutError)) throw error;
-      console.log('unanswered at', number, await page.evaluate(() => [document.activeElement?.tagName, document.activeElement?.className, document.querySelectorAll('.toolkit-page').length, document.querySelector('[aria-live]')?.textContent]));
     }
   }
 }
