@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetBundle } from './vite-plugins/assetBundle.ts';
+import { earlyEntry } from './vite-plugins/earlyEntry.ts';
 import { inlineEntryCss } from './vite-plugins/inlineEntryCss.ts';
 import { prerender } from './vite-plugins/prerender.ts';
 import { SECURITY_HEADERS, securityHeaders } from './vite-plugins/securityHeaders.ts';
@@ -45,9 +46,11 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    // Every file of the build but the worker's own and _headers; the plugin adds the manifest itself.
-    // Both font formats: Chromium takes the woff2 files, older browsers the woff ones.
-    globPatterns: ['**/*.{html,js,css,json,png,woff2,woff}'],
+    // What the app runs on, each file once; the plugin adds the manifest itself. Left out: the woff
+    // fonts, which only a browser without woff2, and so without service workers, would take; and the
+    // manifest's icons, which the browser fetches and keeps itself when it installs the app.
+    globPatterns: ['**/*.{html,js,css,json,png,woff2}'],
+    globIgnores: ['icons/**'],
     // The app is a single page, precached as such; any other address on the origin is left to the network.
     navigateFallback: null,
     // Pages that did not start with the worker stay with the network, so no page changes hands mid-run.
@@ -59,7 +62,7 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: mode === 'test' ? [] : preactCompat },
-  plugins: [react(), assetBundle('src/assets'), prerender('/src/prerender.tsx'), inlineEntryCss(), securityHeaders(), pwa],
+  plugins: [react(), assetBundle('src/assets'), earlyEntry('src/toolkit/earlyPress.ts'), prerender('/src/prerender.tsx'), inlineEntryCss(), securityHeaders(), pwa],
   build: {
     // Hashed build output stays apart from the packaged assets under "assets/".
     assetsDir: 'static',

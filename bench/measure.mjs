@@ -26,15 +26,26 @@ function percentile(values, p) {
 
 /**
  * A new context (so a cold cache) on the phone with the CPU slowed `cpuSlowdown` times and, unless
- * told otherwise, the probe in every page.
+ * told otherwise, the probe in every page, watching the first tap on "English" from the start.
  */
 async function openPhone(browser, { cpuSlowdown, reducedMotion = 'no-preference', probe = true }) {
   const context = await browser.newContext({ ...PHONE, reducedMotion });
-  if (probe) await context.addInitScript({ path: PROBE });
+  if (probe) {
+    await context.addInitScript((firstTap) => (window.__benchFirstTap = firstTap), { button: 'English', heading: HOPE_QUESTION });
+    await context.addInitScript({ path: PROBE });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page, cdp };
+}
+
+/** Resolves with the value of the probe's next console report `name`. */
+function probeReport(page, name) {
+  const prefix = `__bench ${name} `;
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix), timeout: 30_000 })
+    .then((message) => JSON.parse(message.text().slice(prefix.length)));
 }
 
 /** Waits until every running animation and transition has finished. */
@@ -57,24 +68,37 @@ function tapAt(cdp, point) {
 }
 
 /**
- * Opens `url` and resolves with its First Contentful Paint, in ms from the start of navigation.
- * From the commit on, the probe watches for the hope question, then the paint is read: the same
- * calls on the app and on the static page, which both pay alike for the driver's own script that
- * its first call puts into the page while the page is still loading.
+ * A first visit on a cold cache, counted at the server: every response that the page and its
+ * service worker get until the worker is active, its precache complete. The browser reports no body
+ * size for the worker's own scripts, so the server's count is the one that holds every byte.
+ * Resolves with the bytes of each address, largest first, and how many responses it took.
  */
-async function openAndReadFcp(page, url) {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.evaluate((question) => {
-    window.__hopeShown = window.__bench.shown('h1', question);
-  }, HOPE_QUESTION);
-  return page.evaluate(() => window.__bench.fcp);
+export async function measureFirstVisit(browser, server) {
+  const { context, page } = await openPhone(browser, { cpuSlowdown: 1, probe: false });
+  const stop = server.record();
+  let sent;
+  try {
+    await page.goto(`${server.origin}/`);
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  } finally {
+    sent = await stop();
+    await context.close();
+  }
+  const byPath = new Map();
+  for (const { path, bytes } of sent) {
+    const file = byPath.get(path) ?? { path, bytes: 0, responses: 0 };
+    byPath.set(path, { path, bytes: file.bytes + bytes, responses: file.responses + 1 });
+  }
+  return [...byPath.values()].sort((a, b) => b.bytes - a.bytes);
 }
 
 /** First Contentful Paint of the static language page, in ms from the start of navigation. */
 export async function measureStaticPage(browser, origin, cpuSlowdown) {
   const { context, page } = await openPhone(browser, { cpuSlowdown });
   try {
-    return await openAndReadFcp(page, `${origin}/bench/static-language.html`);
+    const fcp = probeReport(page, 'fcp');
+    await page.goto(`${origin}/bench/static-language.html`, { waitUntil: 'commit' });
+    return await fcp;
   } finally {
     await context.close();
   }
@@ -92,23 +116,43 @@ export async function findEnglishButton(browser, origin) {
 }
 
 /**
- * Taps "English" every 50 ms from the first paint on until the hope question shows.
- * Resolves with both times in ms from the start of navigation, and the number of taps.
+ * Taps "English" every 50 ms from the navigation's commit on, as a finger that does not wait for
+ * the page, until the hope question is painted. Resolves with the times in ms from the start of
+ * navigation (the first paint, the page's first click listener and the button's click handler, the
+ * hope question in the page and painted), the taps that reached the button before the one that
+ * worked, the time from that tap to the paint, and how many hope question screens were opened.
  */
 async function startUp(page, cdp, origin, english) {
-  const fcp = await openAndReadFcp(page, `${origin}/`);
-  let hopeShown;
-  const shown = page.evaluate(() => window.__hopeShown).then((time) => (hopeShown = time));
-  // A finger does not wait for a busy page to take its taps: they go out on time and queue up.
+  const fcp = probeReport(page, 'fcp');
+  let tapped;
+  const tap = probeReport(page, 'firstTap').then((record) => (tapped = record));
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  // Taps go out on time and queue up in a busy page.
   const sent = [];
-  const deadline = Date.now() + 30_000;
-  while (hopeShown === undefined) {
-    if (Date.now() > deadline) throw new Error(`the hope question did not show after ${sent.length} taps on "English"`);
+  while (tapped === undefined) {
     sent.push(tapAt(cdp, english));
-    await Promise.race([shown, sleep(TAP_EVERY_MS)]);
+    await Promise.race([tap, sleep(TAP_EVERY_MS)]);
   }
   await Promise.all(sent);
-  return { fcp, firstTap: hopeShown, taps: sent.length };
+  const { listening, handlerAttached, clicks: all, inDom, painted } = tapped;
+  // The tap that opened the screen: the first one after the handler was attached or, where the
+  // page acted on a press that it remembered from before, the first one after it began to listen.
+  const clicks = all.filter(({ trusted }) => trusted);
+  const since = all.some(({ trusted }) => !trusted) ? listening : handlerAttached;
+  const worked = clicks.findIndex(({ dispatched }) => dispatched >= since);
+  await settled(page);
+  await afterNextFrame(page);
+  return {
+    fcp: await fcp,
+    listening,
+    handlerAttached,
+    hopeInPage: inDom,
+    firstTap: painted,
+    tapsBefore: worked,
+    clickToPaint: painted - clicks[worked].tapped,
+    hopeScreens: await page.evaluate(() => window.__benchFirstTap.headings()),
+    taps: sent.length,
+  };
 }
 
 /**
@@ -277,11 +321,15 @@ export async function measureApp(browser, origin, english, cpuSlowdown) {
   }
 }
 
+/** A text that only run `run` of this day of use types, to look for in the heap after it. */
+const markerOf = (run) => `marker-${run}-${process.pid}-${run * 7919}`;
+
 /**
  * One whole run on the Yes path, from the language screen back to a fresh one, as quick as the app
- * lets it go. Resolves with the number of presses of Right that went unanswered.
+ * lets it go, with the run's own marker text as the first answer. Resolves with the number of
+ * presses of Right that went unanswered.
  */
-async function wholeRun(page) {
+async function wholeRun(page, run) {
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await page.getByText('Question 1 of 7', { exact: true }).waitFor({ state: 'attached' });
@@ -291,7 +339,7 @@ async function wholeRun(page) {
     const slide = page.getByRole('group', { name: `${i + 1} of 7` });
     if (i === 2) await slide.getByRole('slider').press('ArrowRight');
     else if (i === 5) await slide.getByRole('switch').check();
-    else await slide.getByRole('textbox').fill(`answer ${i + 1}`);
+    else await slide.getByRole('textbox').fill(i === 0 ? markerOf(run) : `answer ${i + 1}`);
     unanswered += await nextPage(page, i + 2);
   }
   await page.getByRole('button', { name: 'Tap here to complete test' }).click();
@@ -312,10 +360,82 @@ async function memory(page, cdp) {
   return { heap: usedSize, domNodes };
 }
 
+/** A heap snapshot of the page, parsed: V8's format of flat arrays of nodes and edges. */
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return JSON.parse(chunks.join(''));
+}
+
+/** The fields of a node in a parsed heap snapshot, by name. */
+function snapshotFields(snapshot) {
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+  const at = (name) => fields.indexOf(name);
+  return { size: fields.length, types, TYPE: at('type'), NAME: at('name'), SELF_SIZE: at('self_size'), EDGES: at('edge_count') };
+}
+
+/** Bytes in a heap snapshot by kind of node: objects, closures, strings, compiled code, the browser's own (native) … */
+function bytesByKind(snapshot) {
+  const { size, types, TYPE, SELF_SIZE } = snapshotFields(snapshot);
+  const bytes = {};
+  for (let node = 0; node < snapshot.nodes.length; node += size) {
+    const kind = types[snapshot.nodes[node + TYPE]];
+    bytes[kind] = (bytes[kind] ?? 0) + snapshot.nodes[node + SELF_SIZE];
+  }
+  return bytes;
+}
+
+/**
+ * What a finished run left in the heap: the state objects of the questionnaire and of the result
+ * screen, known by their own fields (the build's names are minified), and every string that holds
+ * `marker`. Each is named with the chain of retainers that keeps it, nearest first.
+ */
+function leftInHeap(snapshot, marker) {
+  const { edge_fields: edgeFields, edge_types: [edgeTypes] } = snapshot.snapshot.meta;
+  const { nodes, edges, strings } = snapshot;
+  const { size: N, types: nodeTypes, TYPE, NAME, EDGES } = snapshotFields(snapshot);
+  const E = edgeFields.length;
+  const [EDGE_TYPE, EDGE_NAME, TO] = ['type', 'name_or_index', 'to_node'].map((name) => edgeFields.indexOf(name));
+  const SIGNATURES = [
+    ['questionnaire state', ['pageViewIndex', 'textController1']],
+    ['result screen state', ['RedirectHome', 'ChangeLanguage']],
+  ];
+  const retainer = new Map();
+  const found = [];
+  for (let node = 0, edge = 0; node < nodes.length; node += N) {
+    const type = nodeTypes[nodes[node + TYPE]];
+    const name = strings[nodes[node + NAME]];
+    const end = edge + nodes[node + EDGES] * E;
+    const properties = new Set();
+    for (; edge < end; edge += E) {
+      const edgeType = edgeTypes[edges[edge + EDGE_TYPE]];
+      const label = edgeType === 'element' || edgeType === 'hidden' ? `[${edges[edge + EDGE_NAME]}]` : strings[edges[edge + EDGE_NAME]];
+      if (edgeType === 'property') properties.add(label);
+      if (edgeType !== 'weak' && !retainer.has(edges[edge + TO])) retainer.set(edges[edge + TO], { from: node, label });
+    }
+    if (type.includes('string') && name.includes(marker)) found.push({ what: `string "${name.slice(0, 60)}"`, node });
+    const signature = type === 'object' && SIGNATURES.find(([, fields]) => fields.every((name) => properties.has(name)));
+    if (signature) found.push({ what: signature[0], node });
+  }
+  const describe = (node) => `${nodeTypes[nodes[node + TYPE]]} ${strings[nodes[node + NAME]].slice(0, 40)}`;
+  return found.map(({ what, node }) => {
+    const chain = [];
+    for (let at = retainer.get(node); at && chain.length < 8; at = retainer.get(at.from)) chain.push(`${at.label} of ${describe(at.from)}`);
+    return `${what}, kept as ${chain.join(' ← ') || 'nothing'}`;
+  });
+}
+
 /**
  * A day of use: whole runs in one page, each ended with Home and OK, with the memory taken after
- * each run counted in `checkpoints` (the last of them is the number of runs), and the number of
- * presses of Right that went unanswered. Full speed, and with reduced motion so that no screen
+ * each run counted in `checkpoints` (the last of them is the number of runs), the number of
+ * presses of Right that went unanswered, the heap's bytes by kind at each and what the last run
+ * left in it. Full speed, and with reduced motion so that no screen
  * waits for its transition: the same screens and state, only sooner.
  */
 export async function measureDayOfUse(browser, origin, checkpoints) {
@@ -325,13 +445,19 @@ export async function measureDayOfUse(browser, origin, checkpoints) {
     await page.goto(`${origin}/`);
     const taken = [];
     let unanswered = 0;
+    let retained;
     for (let run = 1; run <= Math.max(...checkpoints); run++) {
-      unanswered += await wholeRun(page).catch((error) => {
+      unanswered += await wholeRun(page, run).catch((error) => {
         throw new Error(`whole run ${run} did not get through: ${error.message}`, { cause: error });
       });
-      if (checkpoints.includes(run)) taken.push({ run, ...(await memory(page, cdp)) });
+      if (!checkpoints.includes(run)) continue;
+      // The heap's size first: the snapshot after it is taken outside the JS heap.
+      const measured = { run, ...(await memory(page, cdp)) };
+      const snapshot = await heapSnapshot(cdp);
+      taken.push({ ...measured, bytesByKind: bytesByKind(snapshot) });
+      if (run === Math.max(...checkpoints)) retained = leftInHeap(snapshot, markerOf(run));
     }
-    return { taken, unanswered };
+    return { taken, unanswered, retained };
   } finally {
     await context.close();
   }

@@ -14,22 +14,6 @@
     }).observe({ type: 'paint', buffered: true });
   });
 
-  /** Resolves with the time of the first paint that shows an element `selector` holding `text`. */
-  function shown(selector, text) {
-    const present = () => [...document.querySelectorAll(selector)].some((element) => element.textContent.includes(text));
-    return new Promise((resolve) => {
-      const check = () => {
-        if (!present()) return false;
-        observer.disconnect();
-        void nextPaint().then(resolve);
-        return true;
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-      check();
-    });
-  }
-
   /** Resolves with the time from the next press on `element` to the first paint after its text changes. */
   function pressToRedraw(element) {
     return new Promise((resolve) => {
@@ -96,5 +80,56 @@
     });
   }
 
-  window.__bench = { fcp, shown, pressToRedraw, inputs, eventTimings, recordFrames, transformAtRest };
+  /**
+   * The first tap, watched from the start when measure.mjs names a button and a heading in
+   * `window.__benchFirstTap`: when a click handler was first attached to the button, every click
+   * that reached it (tapped and dispatched), when the heading entered the page and when it was first painted. What it
+   * reports goes out as console messages, so that the driver puts nothing into the page while it loads.
+   */
+  const report = (name, value) => console.debug(`__bench ${name} ${JSON.stringify(value)}`);
+  void fcp.then((time) => report('fcp', time));
+  const firstTap = window.__benchFirstTap;
+  if (firstTap) {
+    const isButton = (node) => node instanceof Element && node.closest('button')?.textContent.trim() === firstTap.button;
+    // Also when the page first listened for clicks anywhere, as a page does that remembers a press
+    // made before its handlers are there.
+    const record = { listening: null, handlerAttached: null, clicks: [], inDom: null, painted: null };
+    const add = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (type, listener, options) {
+      if (type === 'click') {
+        record.listening ??= performance.now();
+        if (record.handlerAttached === null && this instanceof HTMLButtonElement && isButton(this)) record.handlerAttached = performance.now();
+      }
+      return add.call(this, type, listener, options);
+    };
+    // A tap's time stamp is when the finger came down; a busy page dispatches its click later.
+    // A click that is not trusted is the page's own, acting on a press it remembered.
+    const onClick = (event) =>
+      isButton(event.target) && record.clicks.push({ trusted: event.isTrusted, tapped: event.timeStamp, dispatched: performance.now() });
+    add.call(window, 'click', onClick, { capture: true });
+    const heading = () => [...document.querySelectorAll('h1')].filter((element) => element.textContent.includes(firstTap.heading));
+    const observer = new MutationObserver(() => {
+      const [shown] = heading();
+      if (!shown) return;
+      observer.disconnect();
+      record.inDom = performance.now();
+      // A resize observer first reports an element in the rendering step that lays it out, the one
+      // that paints it (which may be the step that is running now: a tap's click can be dispatched
+      // in it). A task of the highest priority comes straight after that step, ahead of the page's
+      // own queued work.
+      const sized = new ResizeObserver(() => {
+        sized.disconnect();
+        const painted = () => {
+          record.painted = performance.now();
+          report('firstTap', record);
+        };
+        scheduler.postTask(painted, { priority: 'user-blocking' });
+      });
+      sized.observe(shown);
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    firstTap.headings = () => heading().length;
+  }
+
+  window.__bench = { fcp, pressToRedraw, inputs, eventTimings, recordFrames, transformAtRest };
 })();

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
-import { findEnglishButton, measureApp, measureDayOfUse, measureStaticPage } from './measure.mjs';
+import { findEnglishButton, measureApp, measureDayOfUse, measureFirstVisit, measureStaticPage } from './measure.mjs';
 import { serve } from './serve.mjs';
 import { measureSizes } from './sizes.mjs';
 
@@ -53,22 +53,29 @@ const once = (value) => ({ median: value, min: value, max: value });
 const FIGURES = [
   ['first_screen_kb_gz', 'First screen JS+CSS (kB gzip)', '≤ 80', (v) => v <= 80],
   ['total_kb_gz', 'All JS+CSS (kB gzip)', '≤ 150', (v) => v <= 150],
+  ['first_visit_kb', 'First visit until the service worker is active, everything it downloads (kB)', '≤ 400', (v) => v <= 400],
   ['fcp_ratio', 'First Contentful Paint / static page FCP', '≤ 1.3', (v) => v <= 1.3],
-  ['first_tap_ratio', 'Tapping "English" from the first paint on: hope question shown / static page FCP', '≤ 2.5', (v) => v <= 2.5],
+  ['first_tap_ratio', 'Tapping "English" from the navigation on: hope question shown / static page FCP', '≤ 2.5', (v) => v <= 2.5],
+  ['handler_after_fcp_ms', 'Click handler of "English" attached, after the first paint (ms)', '', () => undefined],
+  ['taps_before_working', 'Taps that reached "English" before the one that worked', '', () => undefined],
+  ['click_to_paint_ms', 'From the working click to the hope question painted (ms)', '', () => undefined],
+  ['hope_screens_opened', 'Hope question screens opened by the taps', '1 in every run', (v, { hope_screens_opened: { min, max } }) => min === 1 && max === 1],
   ['keystroke_median_ms', 'Keystroke to next paint, median (ms)', '', () => undefined],
   ['keystroke_p95_ms', 'Keystroke to next paint, 95th percentile (ms)', '≤ 32', (v) => v <= 32],
   ['swipe_longest_task_ms', 'Swiping: longest main-thread task (ms)', '≤ 50', (v) => v <= 50],
   ['swipe_slow_frame_share', 'Swiping: share of frames over 16.7 ms', '≤ 5 %', (v) => v <= 0.05],
   ['flip_questionnaire_ms', 'Language flip on the questionnaire (ms)', '≤ 100', (v) => v <= 100],
   ['flip_result_ms', 'Language flip on the result screen (ms)', '≤ 100', (v) => v <= 100],
-  ['heap_ratio_200', 'JS heap after 200 runs / after 1 run', '≤ 1.1', (v) => v <= 1.1],
+  ['heap_ratio_200', 'JS heap after 200 runs / after 1 run (V8 warming up included)', '', () => undefined],
+  ['heap_ratio_200_50', 'JS heap after 200 runs / after 50 runs', '≤ 1.03', (v) => v <= 1.03],
+  ['retained_after_reset', 'Left in the heap by the last run after Home and OK (objects)', '0', (v) => v === 0],
   ['dom_nodes_1', 'DOM elements after 1 run', '', () => undefined],
   ['dom_nodes_200', 'DOM elements after 200 runs', 'same as after 1', (v, figures) => v === figures.dom_nodes_1.median],
 ];
 
 function format(name, value) {
   if (name === 'swipe_slow_frame_share') return `${(value * 100).toFixed(1)} %`;
-  if (name.startsWith('dom_nodes')) return String(value);
+  if (name.startsWith('dom_nodes') || ['taps_before_working', 'hope_screens_opened', 'retained_after_reset'].includes(name)) return String(value);
   if (name.includes('_ratio')) return value.toFixed(2);
   return value.toFixed(1);
 }
@@ -100,6 +107,13 @@ console.log(`First screen: ${sizes.firstScreen.map(({ file, kb }) => `${file} ${
 const server = await serve(outDir, benchDir);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
+  const visits = [];
+  for (let i = 0; i < RUNS; i++) visits.push(await measureFirstVisit(browser, server));
+  const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+  const total = (files) => files.reduce((sum, { bytes }) => sum + bytes, 0);
+  console.log(`First visit: ${kb(total(visits[0]))}, ${visits[0].reduce((sum, { responses }) => sum + responses, 0)} responses`);
+  for (const { path, bytes, responses } of visits[0]) console.log(`  ${kb(bytes).padStart(9)}  ${path}${responses > 1 ? ` (${responses} responses)` : ''}`);
+
   const english = await findEnglishButton(browser, server.origin);
   // One pair first, not counted: the browser's first pages pay for starting its processes.
   await measureApp(browser, server.origin, english, CPU_SLOWDOWN);
@@ -113,7 +127,8 @@ try {
     runs.push({ ...app, staticFcp });
     console.log(
       `run ${i}/${RUNS}: static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
-        `hope question ${app.firstTap.toFixed(0)} ms after ${app.taps} taps, ` +
+        `handler ${app.handlerAttached.toFixed(0)} ms, hope question ${app.hopeInPage.toFixed(0)}/${app.firstTap.toFixed(0)} ms after ${app.taps} taps ` +
+        `(${app.tapsBefore} on the button before the one that worked, ${app.clickToPaint.toFixed(0)} ms from its click, ${app.hopeScreens} screens), ` +
         `keystrokes ${app.keys.median.toFixed(0)}/${app.keys.p95.toFixed(0)} ms (${app.keys.eventTimingReported} of 40 by Event Timing), ` +
         `longest swipe task ${app.swipe.longestTask.toFixed(0)} ms, flips ${app.flipQuestionnaire.toFixed(0)}/${app.flipResult.toFixed(0)} ms`,
     );
@@ -125,13 +140,26 @@ try {
     console.log(`  after run ${run}: heap ${(heap / 1e6).toFixed(2)} MB, ${domNodes} elements`);
   }
   console.log(`  Right went unanswered ${day.unanswered} times and was pressed again`);
+  console.log(`  Left in the heap by run ${DAY_OF_USE_RUNS}: ${day.retained.length ? '' : 'nothing'}`);
+  for (const what of day.retained) console.log(`    ${what}`);
   const [first, last] = [day.taken[0], day.taken.at(-1)];
+  const fifty = day.taken.find(({ run }) => run === 50);
+  const grown = Object.entries(last.bytesByKind)
+    .map(([kind, bytes]) => [kind, bytes - (fifty.bytesByKind[kind] ?? 0)])
+    .filter(([, bytes]) => bytes !== 0)
+    .sort((a, b) => b[1] - a[1]);
+  console.log(`  Grown from run 50 to run ${DAY_OF_USE_RUNS}, by kind (heap snapshots): ${grown.map(([kind, bytes]) => `${kind} ${(bytes / 1000).toFixed(1)} kB`).join(', ')}`);
 
   const figures = {
     fcp_ratio: spread(runs.map((run) => run.fcp / run.staticFcp)),
     first_tap_ratio: spread(runs.map((run) => run.firstTap / run.staticFcp)),
+    handler_after_fcp_ms: spread(runs.map((run) => run.handlerAttached - run.fcp)),
+    taps_before_working: spread(runs.map((run) => run.tapsBefore)),
+    click_to_paint_ms: spread(runs.map((run) => run.clickToPaint)),
+    hope_screens_opened: spread(runs.map((run) => run.hopeScreens)),
     first_screen_kb_gz: once(sizes.firstScreenKb),
     total_kb_gz: once(sizes.totalKb),
+    first_visit_kb: spread(visits.map((files) => total(files) / 1000)),
     keystroke_median_ms: spread(runs.map((run) => run.keys.median)),
     keystroke_p95_ms: spread(runs.map((run) => run.keys.p95)),
     swipe_longest_task_ms: spread(runs.map((run) => run.swipe.longestTask)),
@@ -139,6 +167,8 @@ try {
     flip_questionnaire_ms: spread(runs.map((run) => run.flipQuestionnaire)),
     flip_result_ms: spread(runs.map((run) => run.flipResult)),
     heap_ratio_200: once(last.heap / first.heap),
+    heap_ratio_200_50: once(last.heap / fifty.heap),
+    retained_after_reset: once(day.retained.length),
     dom_nodes_1: once(first.domNodes),
     dom_nodes_200: once(last.domNodes),
   };

@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import {
@@ -19,8 +20,12 @@ import {
 // The build under test, as playwright.config.ts serves it.
 const DIST = process.env.E2E_DIST ?? 'dist';
 
-/** The files the service worker does not keep: its own two, and the headers file for static hosts. */
-const NOT_KEPT = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^_headers$/];
+/**
+ * The files the service worker does not keep: its own two, the headers file for static hosts, the
+ * fonts for browsers without woff2 (and so without service workers) and the manifest's icons,
+ * which the browser keeps itself when it installs the app.
+ */
+const NOT_KEPT = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^_headers$/, /\.woff$/, /^icons\//];
 
 const ANSWERS: readonly PageAnswer[] = ['A light ahead', 'Rain', 8, 'It keeps me going', 'My family', true];
 
@@ -103,10 +108,26 @@ test.describe('offline', () => {
       .filter((entry) => entry.isFile())
       .map((entry) => relative(DIST, join(entry.parentPath, entry.name)).split(sep).join('/'))
       .filter((path) => !NOT_KEPT.some((pattern) => pattern.test(path)));
-    const bothFontFormats = [expect.stringMatching(/\.woff$/), expect.stringMatching(/\.woff2$/)];
-    expect(files, 'the build holds fonts in both formats').toEqual(expect.arrayContaining(bothFontFormats));
     expect(urls.map((url) => url.pathname.slice(1)).sort()).toEqual(files.sort());
+    const contents = new Set(files.map((file) => createHash('sha256').update(readFileSync(join(DIST, file))).digest('hex')));
+    expect(contents.size, 'files kept twice under two names').toBe(files.length);
     expect(await storedData(page), 'kept outside Cache Storage').toEqual({ localStorage: 0, sessionStorage: 0, indexedDB: [] });
+  });
+});
+
+test.describe('fonts', () => {
+  test('every face of the fonts kept for offline use is drawn by a screen of a run', async ({ page }) => {
+    await completeRun(page, 'English', 'yes', ANSWERS);
+    await expect(page.getByRole('img', { name: 'HOPE' })).toBeVisible();
+    // The Filipino message is the one with bold verses that are not in italics.
+    await page.getByRole('button', { name: 'ENG', exact: true }).click();
+    await expect(page.getByRole('img', { name: 'PAG-ASA' })).toBeVisible();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'End session' })).toBeVisible();
+
+    const faces = () => page.evaluate(() => [...document.fonts].map((font) => `${font.family} ${font.weight} ${font.style}: ${font.status}`).sort());
+    const drawn = ['Roboto 400 normal', 'Roboto 500 normal', 'Roboto 700 italic', 'Roboto 700 normal'];
+    await expect.poll(faces, 'every face declared once, each drawn').toEqual(drawn.map((face) => `${face}: loaded`));
   });
 });
 

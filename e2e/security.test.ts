@@ -67,20 +67,22 @@ test.describe('response headers', () => {
     });
   }
 
-  test('_headers gives static hosts the same headers for every address', async ({ request }) => {
+  test('_headers gives static hosts the same headers for every address, and lets them keep the hashed files', async ({ request }) => {
     const response = await request.get('_headers');
     expect(response.status()).toBe(200);
-    const [path, ...lines] = (await response.text()).trimEnd().split('\n');
-    expect(path).toBe('/*');
-    const headers = Object.fromEntries(
-      lines.map((line) => {
-        const [, name, value] = /^\s+([^:]+):\s*(.*)$/.exec(line)!;
-        return [name.toLowerCase(), value];
-      }),
-    );
-    const { 'content-security-policy': policy, ...others } = headers;
+    // Each rule: an address pattern, then its headers indented below it.
+    const rules: Record<string, Record<string, string>> = {};
+    let headers: Record<string, string> = {};
+    for (const line of (await response.text()).trimEnd().split('\n')) {
+      const header = /^\s+([^:]+):\s*(.*)$/.exec(line);
+      if (header) headers[header[1].toLowerCase()] = header[2];
+      else rules[line] = headers = {};
+    }
+    expect(Object.keys(rules)).toEqual(['/*', '/static/*']);
+    const { 'content-security-policy': policy, ...others } = rules['/*'];
     expect(directives(policy)).toEqual(POLICY);
     expect(others).toEqual(OTHER_HEADERS);
+    expect(rules['/static/*']).toEqual({ 'cache-control': 'public, max-age=31536000, immutable' });
   });
 });
 

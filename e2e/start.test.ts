@@ -72,11 +72,44 @@ test.describe('language screen', () => {
     });
     await openApp(page);
     await page.waitForLoadState('networkidle');
-    expect(scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '.js')).sort()).toEqual(['index.js', 'workbox-window.prod.es5.js']);
+    const loaded = scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '.js')).sort();
+    expect(loaded).toEqual(['earlyPress.js', 'index.js', 'workbox-window.prod.es5.js']);
 
     await chooseLanguage(page, 'English');
     await expect.poll(() => scripts.some((name) => name.startsWith('testscreen_main-'))).toBe(true);
     await expect.poll(() => scripts.some((name) => name.startsWith('dialog-'))).toBe(true);
+  });
+
+  test('a language pressed before the app has taken the screen over opens the hope question, once', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    const english = page.getByRole('button', { name: 'English', exact: true });
+    await english.tap();
+    await english.tap();
+    await expect(hopeQuestion(page, 'English'), 'nothing to act on the press yet').toHaveCount(0);
+
+    release();
+    await expect(hopeQuestion(page, 'English')).toBeVisible();
+    await back(page);
+    await expect(page.getByText(TEXT.chooseLanguage, { exact: true }), 'one screen was opened').toBeVisible();
+    await expect(hopeQuestion(page, 'English')).toHaveCount(0);
+  });
+
+  test('two presses that come before the screen is drawn again open one hope question', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Filipino', exact: true }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(hopeQuestion(page, 'Filipino')).toHaveCount(1);
+    await back(page);
+    await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+    await expect(hopeQuestion(page, 'Filipino')).toHaveCount(0);
   });
 
   test('loads everything from its own origin', async ({ page, requests }) => {

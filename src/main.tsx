@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
+// The faces the screens draw: italics only in bold, in the closing message.
 import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-400-italic.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-700-italic.css';

@@ -35,20 +35,32 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 /** The policy as index.html states it, for hosts that send no headers of their own. */
 export const META_POLICY = policy(POLICY.filter(([directive]) => !HEADER_ONLY.has(directive)));
 
+/** Lets browsers keep hashed build output for good: a new version of a file comes under a new name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** "_headers" lines: an address pattern, then its headers indented below it. */
+const rule = (path: string, headers: Readonly<Record<string, string>>) => [path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)];
+
 /**
  * Puts the security headers into the build: a "_headers" file, as Netlify and Cloudflare Pages read
  * it, and the policy as a <meta> tag at the very start of index.html, so that it covers everything after.
+ * The same file lets the hashed output be cached for good, so that the service worker's install is
+ * answered from the browser's cache for every file the page has just loaded.
  */
 export function securityHeaders(): Plugin {
-  const headersFile = ['/*', ...Object.entries(SECURITY_HEADERS).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
+  let hashedDir = 'assets';
   return {
     name: 'corvelle-security-headers',
     apply: 'build',
+    configResolved(config) {
+      hashedDir = config.build.assetsDir;
+    },
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: META_POLICY }, injectTo: 'head-prepend' },
     ],
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile });
+      const lines = [...rule('/*', SECURITY_HEADERS), ...rule(`/${hashedDir}/*`, { 'Cache-Control': IMMUTABLE }), ''];
+      this.emitFile({ type: 'asset', fileName: '_headers', source: lines.join('\n') });
     },
   };
 }

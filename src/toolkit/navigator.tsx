@@ -1,4 +1,4 @@
-import { Suspense, createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type MouseEvent } from 'react';
 import { listenForBack } from './backAction';
 import type { DialogSpec } from './dialog';
 import { lazyComponent } from './lazyComponent';
@@ -125,13 +125,25 @@ export function useWillPop(willPop: WillPop): void {
   }, [page, willPop]);
 }
 
+/**
+ * The stack, drawn again at every change from the moment it is first drawn: a press that comes
+ * right after the app has taken the page over must already redraw it (Preact's
+ * useSyncExternalStore listens only from after the next paint, and meanwhile each press on the
+ * first screen would open one more screen, none of them drawn).
+ */
+function useEntries(): readonly Entry[] {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => subscribe(redraw), []);
+  return entries;
+}
+
 /** Draws the stack, starting with a new `homeScreen` as its only screen, and answers Back. */
 export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   useState(() => {
     home = homeScreen;
     restartAtHome();
   });
-  const stack = useSyncExternalStore(subscribe, () => entries);
+  const stack = useEntries();
   useEffect(() => listenForBack(() => void handleBack()), []);
   const leftHome = stack.length > 1;
   useEffect(() => {
@@ -149,6 +161,11 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   );
 }
 
+/** A press on a screen that something has been opened over, and that is not drawn as covered yet, does nothing. */
+function ignoreIfCovered(entry: PageEntry, event: MouseEvent): void {
+  if (entries.at(-1) !== entry) event.stopPropagation();
+}
+
 function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -158,7 +175,13 @@ function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
   }, [entry, isTop]);
   return (
     <PageContext value={entry}>
-      <div ref={ref} className={entry.transition ? 'toolkit-page toolkit-page--enter' : 'toolkit-page'} tabIndex={-1} inert={!isTop}>
+      <div
+        ref={ref}
+        className={entry.transition ? 'toolkit-page toolkit-page--enter' : 'toolkit-page'}
+        tabIndex={-1}
+        inert={!isTop}
+        onClickCapture={(event) => ignoreIfCovered(entry, event)}
+      >
         <Suspense fallback={null}>{entry.element}</Suspense>
       </div>
     </PageContext>

@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { APP_HISTORY_ENTRIES } from './backAction';
+import { takeEarlyPress } from './earlyPress';
 import { installRipples } from './ripple';
 
 let root: Root | undefined;
@@ -11,6 +12,8 @@ export function runApp(app: ReactNode): void {
   const tree = <StrictMode>{app}</StrictMode>;
   if (container.firstElementChild) {
     root = hydrateRoot(container, tree);
+    // Pressed before the screen was taken over: only now does the press reach its handler.
+    takeEarlyPress()?.click();
   } else {
     root = createRoot(container);
     root.render(tree);
