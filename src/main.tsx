@@ -10,9 +10,9 @@ import { TestScreenIntro } from './testscreen_intro';
 import { loadString } from './toolkit/assetBundle';
 import { precacheImage } from './toolkit/imageCache';
 import { Navigator, pushPage, showDialog, useWillPop } from './toolkit/navigator';
+import { PlainButton } from './toolkit/PlainButton';
 import { exit, runApp } from './toolkit/process';
 import { State, useWidgetState } from './toolkit/stateful';
-import './toolkit/plainButton.css';
 import './main.css';
 
 /**
@@ -89,12 +89,12 @@ export function MyHomePage() {
         <p className="home__text">
           <Lines text={'\n\nChoose Language\n\n'} />
         </p>
-        <button type="button" className="flat-button home__language" onClick={() => state.chooseLanguage(0)}>
+        <PlainButton variant="flat" className="home__language" onClick={() => state.chooseLanguage(0)}>
           <Lines text={'English\n'} />
-        </button>
-        <button type="button" className="flat-button home__language" onClick={() => state.chooseLanguage(1)}>
+        </PlainButton>
+        <PlainButton variant="flat" className="home__language" onClick={() => state.chooseLanguage(1)}>
           Filipino
-        </button>
+        </PlainButton>
       </div>
       <p className="home__text home__version">v1.0.0</p>
     </div>

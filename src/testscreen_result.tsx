@@ -4,10 +4,11 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { grey } from '@mui/material/colors';
 import { ResultListView } from './custom_ListView';
+import { showEndSessionDialog } from './endSessionDialog';
 import { ChangeLanguage, globals } from './globals';
-import { HomeBar, showEndSessionDialog } from './testscreen_main';
 import { State, useWidgetState } from './toolkit/stateful';
 import { User_QA } from './user_QA-eng';
+import { HomeBar } from './widgets/HomeBar';
 
 const TABS = ['Hope', 'Answers'] as const;
 
@@ -45,7 +46,7 @@ export function ScreenResult() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeBar
-        background={grey[300]}
+        grey
         homeWidth={english ? '100%' : '22%'}
         language={globals.AppLanguage}
         onHome={state.RedirectHome}
