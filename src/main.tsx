@@ -4,6 +4,7 @@ import '@fontsource/roboto/latin-400-italic.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-700-italic.css';
+import './toolkit/palette.css';
 import { clearSession, globals, type LanguageCode } from './globals';
 // Part of start-up's own code, so that the first tap on a language opens it at once.
 import { TestScreenIntro } from './testscreen_intro';
@@ -71,7 +72,7 @@ export class _MyHomePageState extends State<object> {
 /** A text with its line breaks as written: a break at the very end still adds an empty line. */
 function Lines({ text }: { text: string }) {
   return (
-    <span style={{ whiteSpace: 'pre-wrap' }}>
+    <span className="lines">
       {text}
       {text.endsWith('\n') && <br />}
     </span>

@@ -2,7 +2,6 @@ import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { grey } from '@mui/material/colors';
 import { ResultListView } from './custom_ListView';
 import { showEndSessionDialog } from './endSessionDialog';
 import { ChangeLanguage, globals } from './globals';
@@ -52,11 +51,11 @@ export function ScreenResult() {
         onHome={state.RedirectHome}
         onLanguage={state.ChangeLanguage}
       >
-        <Box sx={{ bgcolor: grey[500] }}>{state._tabBar(tab, setTab, id)}</Box>
+        <Box sx={{ bgcolor: 'var(--palette-grey)' }}>{state._tabBar(tab, setTab, id)}</Box>
       </HomeBar>
       {/* The space around the open tab's view stays still while the view scrolls; the view takes the
           focus so that it scrolls by keyboard too. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', bgcolor: grey[100], p: tab === 0 ? '10px' : '10px 0 0' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', bgcolor: 'var(--palette-grey-100)', p: tab === 0 ? '10px' : '10px 0 0' }}>
         <Box
           role="tabpanel"
           id={`${id}-panel-${tab}`}
