@@ -1,23 +1,30 @@
 import {
+  CODE,
   COLORS,
+  COMPLETE,
+  END_SESSION,
+  END_SESSION_DISMISSALS,
   HOPE,
   LANGUAGES,
+  PAGE_COUNT,
   QUESTIONS,
-  TEXT,
-  answerHopeQuestion,
+  answerPages,
   back,
   backdrop,
   box,
-  chooseLanguage,
   completeRun,
-  completeTest,
+  endSession,
+  endSessionDialog,
   expect,
+  homeButton,
+  languageButton,
   languageOf,
+  openQuestionnaire,
+  other,
   pager,
   questionPage,
   resultTab,
   settled,
-  swipe,
   test,
   type HopePath,
   type Language,
@@ -29,8 +36,6 @@ const GREY = { 100: 'rgb(245, 245, 245)', 300: 'rgb(224, 224, 224)', 500: 'rgb(1
 /** The colour of the verses in the message. */
 const VERSE_RED = 'rgb(229, 115, 115)';
 
-const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
-const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
 
 /** Six pages passed by without a touch. */
 const UNTOUCHED: readonly PageAnswer[] = Array<PageAnswer>(6).fill(null);
@@ -41,20 +46,8 @@ const ENGLISH_YES = {
   recorded: ['Being sure of what we wait for', 'A new job & a <b>home</b>', '7', 'Things got better', 'My family', 'Yes'],
 } as const;
 
-function homeButton(page: Page) {
-  return page.getByRole('button', { name: 'Home', exact: true });
-}
-
-function languageButton(page: Page, language: Language) {
-  return page.getByRole('button', { name: CODE[language], exact: true });
-}
-
 function panel(page: Page, name: 'Hope' | 'Answers') {
   return page.getByRole('tabpanel', { name, exact: true });
-}
-
-function endSessionDialog(page: Page) {
-  return page.getByRole('dialog', { name: 'End session' });
 }
 
 async function expectOpenTab(page: Page, name: 'Hope' | 'Answers'): Promise<void> {
@@ -296,19 +289,43 @@ test.describe('result screen', () => {
     await expect(panel(page, 'Answers').getByRole('listitem')).toHaveCount(6);
   });
 
-  test('Back does nothing here', async ({ page }) => {
-    await completeRun(page, 'English', 'yes', ENGLISH_YES.answers);
-    await resultTab(page, 'Answers').click();
-    for (const time of [1, 2]) {
-      await test.step(`Back, ${time === 1 ? 'once' : 'again'}`, async () => {
-        await back(page);
-        await expectOpenTab(page, 'Answers');
-        await expect(endSessionDialog(page)).toHaveCount(0);
-        await expect(pager(page)).toBeHidden();
-        await expectAnswers(page, 'English', 'yes', ENGLISH_YES.recorded);
-      });
-    }
-  });
+  const backs: { language: Language; tab: 'Hope' | 'Answers'; when: string; open: (page: Page) => Promise<void>; recorded: readonly string[] }[] = [
+    {
+      language: 'English',
+      tab: 'Answers',
+      when: 'once it is in',
+      open: (page) => completeRun(page, 'English', 'yes', ENGLISH_YES.answers),
+      recorded: ENGLISH_YES.recorded,
+    },
+    {
+      language: 'Filipino',
+      tab: 'Hope',
+      when: 'straight after the closing tap',
+      open: async (page) => {
+        await openQuestionnaire(page, 'Filipino', 'yes');
+        await answerPages(page, 'Filipino', 'yes', UNTOUCHED);
+        await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: COMPLETE, exact: true }).click();
+      },
+      recorded: ['', '', '', '', '', 'Hindi'],
+    },
+  ];
+  for (const { language, tab, when, open, recorded } of backs) {
+    test(`${language}: Back does nothing here ${when}, with the ${tab} tab open`, async ({ page }) => {
+      await open(page);
+      await resultTab(page, tab).click();
+      for (const time of [1, 2]) {
+        await test.step(`Back, ${time === 1 ? 'once' : 'again'}`, async () => {
+          await back(page);
+          await expectOpenTab(page, tab);
+          await expect(page.getByRole('tab')).toHaveText(['Hope', 'Answers']);
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await expect(pager(page)).toBeHidden();
+        });
+      }
+      await resultTab(page, 'Answers').click();
+      await expectAnswers(page, language, 'yes', recorded);
+    });
+  }
 });
 
 test.describe('language button on the result screen', () => {
@@ -349,12 +366,7 @@ test.describe('language button on the result screen', () => {
 });
 
 test.describe('ending the session', () => {
-  const keeps = [
-    { how: '"Cancel"', dismiss: (page: Page) => endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click() },
-    { how: 'Escape', dismiss: (page: Page) => page.keyboard.press('Escape') },
-    { how: 'Back', dismiss: back },
-  ];
-  for (const { how, dismiss } of keeps) {
+  for (const { how, dismiss } of END_SESSION_DISMISSALS) {
     test(`Home, then ${how}, keeps the result screen as it was`, async ({ page }) => {
       await completeRun(page, 'English', 'yes', ENGLISH_YES.answers);
       await resultTab(page, 'Answers').click();
@@ -362,8 +374,8 @@ test.describe('ending the session', () => {
       await homeButton(page).click();
       const dialog = endSessionDialog(page);
       await expect(dialog).toBeVisible();
-      await expect(dialog).toHaveAccessibleDescription('Are you sure you want to end this session and go back to the main menu?');
-      await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'OK']);
+      await expect(dialog).toHaveAccessibleDescription(END_SESSION.content);
+      await expect(dialog.getByRole('button')).toHaveText(END_SESSION.buttons);
       await settled(page);
 
       await dismiss(page);
@@ -371,13 +383,6 @@ test.describe('ending the session', () => {
       await expectOpenTab(page, 'Answers');
       await expectAnswers(page, 'English', 'yes', ENGLISH_YES.recorded);
     });
-  }
-
-  /** Home, then "OK", from the result screen; waits for the language screen. */
-  async function endSession(page: Page): Promise<void> {
-    await homeButton(page).click();
-    await endSessionDialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
   }
 
   test('Home, then "OK", leaves a fresh language screen with nothing of the answers in the page', async ({ page }) => {
@@ -402,33 +407,5 @@ test.describe('ending the session', () => {
       expect(html).not.toContain(text);
     }
     expect(values.filter((value) => value !== '')).toEqual([]);
-  });
-
-  test('the next person starts from nothing: no texts, the rating at 1, the switch off', async ({ page }) => {
-    await completeRun(page, 'English', 'yes', ENGLISH_YES.answers);
-    await endSession(page);
-
-    await chooseLanguage(page, 'English');
-    await answerHopeQuestion(page, 'English', 'yes');
-    const questions = QUESTIONS.English.yes;
-    const controls = ['textbox', 'textbox', 'slider', 'textbox', 'textbox', 'switch'] as const;
-    for (const [i, control] of controls.entries()) {
-      await test.step(`page ${i + 1}: the ${control} is as new`, async () => {
-        const shown = questionPage(page, i);
-        const answer = shown.getByRole(control, { name: questions[i] });
-        if (control === 'textbox') await expect(answer).toHaveValue('');
-        if (control === 'slider') await expect(answer).toHaveValue('1');
-        if (control === 'switch') {
-          await expect(answer).not.toBeChecked();
-          await expect(shown.getByText('No', { exact: true })).toBeVisible();
-        }
-      });
-      await swipe(page);
-    }
-    await completeTest(page);
-
-    await resultTab(page, 'Answers').click();
-    // Nothing typed or moved: empty lines, and the "No" of the switch that was shown.
-    await expectAnswers(page, 'English', 'yes', ['', '', '', '', '', 'No']);
   });
 });

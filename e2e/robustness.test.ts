@@ -1,6 +1,18 @@
 import { writeFile } from 'node:fs/promises';
 import type { Route } from '@playwright/test';
-import { HOPE, TEXT, box, expect, hopeQuestion, openApp, test, type Language, type Page } from './fixtures';
+import {
+  COMPLETE,
+  HOPE,
+  TEXT,
+  box,
+  endSession,
+  expect,
+  hopeQuestion,
+  openApp,
+  test,
+  type Language,
+  type Page,
+} from './fixtures';
 import { mouseDrag, mulberry32, pick, runMonkey, touchDrag, type MonkeyRun } from './monkey';
 
 // A trace records each of the monkey's thousands of actions and slows every one of them several times
@@ -72,9 +84,7 @@ async function startAfresh(page: Page): Promise<void> {
   const screen = await screenInFront(page);
   if (screen === 'language') await page.getByRole('button', { name: 'English', exact: true }).click();
   if (screen === 'language' || screen === 'hope') await page.getByRole('button', { name: /^(Yes|Oo)$/ }).click();
-  await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByRole('dialog', { name: 'End session' }).getByRole('button', { name: 'OK' }).click();
-  await expect(SCREENS.language(page)).toBeVisible();
+  await endSession(page);
 }
 
 interface Plan {
@@ -130,7 +140,7 @@ async function answerQuestionnaire(page: Page, plan: Plan): Promise<Entry[]> {
     await page.keyboard.press('ArrowRight');
   }
   await expect(page.getByText('Question 7 of 7', { exact: true })).toBeAttached();
-  await page.getByRole('button', { name: 'Tap here to complete test' }).click();
+  await page.getByRole('button', { name: COMPLETE }).click();
   return entries;
 }
 
