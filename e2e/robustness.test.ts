@@ -315,6 +315,8 @@ test.describe('faults', () => {
       for (const report of reports) {
         await expect.poll(() => problems.of('console').some((text) => report.test(text)), `reported: ${report}`).toBe(true);
       }
+      const preloadFails = reports.some((report) => report.source.startsWith('^Image preload failed'));
+      expect(problems.of('console').filter((text) => /^Image preload failed/.test(text)), 'the preload, reported once').toHaveLength(preloadFails ? 1 : 0);
 
       await wholeRun(page, plainPlan('English', 'yes'));
       const image = page.getByRole('tabpanel').getByRole('img', { name: MESSAGE.English.image });

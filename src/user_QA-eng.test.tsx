@@ -53,8 +53,12 @@ describe('question bank', () => {
     expect(no.props.text).toBe(text);
   });
 
-  it('builds new items on each construction', () => {
-    expect(new User_QA().engYesQuestions[0]).not.toBe(bank.engYesQuestions[0]);
+  it('is a plain value: a bank built after another has been drawn reads the same', () => {
+    const before = LISTS.map(({ list }) => list.map((item) => ({ ...item.props })));
+    for (const { list } of LISTS) render(<>{list}</>);
+    const fresh = new User_QA();
+    const after = [fresh.engYesQuestions, fresh.filYesQuestions, fresh.engNoQuestions, fresh.filNoQuestions];
+    expect(after.map((list) => list.map((item) => ({ ...item.props })))).toEqual(before);
   });
 });
 
