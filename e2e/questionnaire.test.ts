@@ -392,18 +392,46 @@ test.describe('pager', () => {
     await expectPageAtRest(page, 6);
   });
 
-  const controls: { name: string; path: HopePath; index: number; target: (page: Page) => Locator }[] = [
-    { name: 'a text answer', path: 'yes', index: 0, target: (page) => textbox(page, 'English', 'yes', 0) },
-    { name: 'the rating', path: 'no', index: 1, target: (page) => slider(page, 'English', 'no', 1) },
+  const TO_SELECT = 'a text to select';
+  const controls: {
+    name: string;
+    path: HopePath;
+    index: number;
+    target: (page: Page) => Locator;
+    /** What the drag did to the control instead, once it is over. */
+    afterDrag?: (control: Locator, pointer: Pointer, direction: 'left' | 'right') => Promise<void>;
+  }[] = [
+    {
+      name: 'a text answer',
+      path: 'yes',
+      index: 0,
+      target: (page) => textbox(page, 'English', 'yes', 0),
+      // A mouse drag towards the text's start, from past its end, selects some of it.
+      afterDrag: async (control, pointer, direction) => {
+        if (pointer !== 'mouse' || direction !== 'left') return;
+        const selected = await control.evaluate((input: HTMLInputElement) => input.value.slice(input.selectionStart!, input.selectionEnd!));
+        expect(selected.length, 'selected text').toBeGreaterThan(0);
+        expect(TO_SELECT).toContain(selected);
+      },
+    },
+    {
+      name: 'the rating',
+      path: 'no',
+      index: 1,
+      target: (page) => slider(page, 'English', 'no', 1),
+      afterDrag: async (control, _pointer, direction) => {
+        if (direction === 'right') await expect(control).not.toHaveValue('1');
+      },
+    },
     { name: 'the yes/no switch', path: 'no', index: 4, target: (page) => yesNoSwitch(page, 'English', 'no', 4) },
   ];
-  for (const { name, path, index, target } of controls) {
+  for (const { name, path, index, target, afterDrag } of controls) {
     for (const pointer of POINTERS) {
       test(`a ${pointer} drag that starts on ${name} leaves the pager where it is`, async ({ page }) => {
         await openQuestionnaire(page, 'English', path);
         await goTo(page, index);
         const control = target(page);
-        if (name === 'a text answer') await control.fill('a text to select');
+        if (name === 'a text answer') await control.fill(TO_SELECT);
         for (const direction of ['left', 'right'] as const) {
           await drag(page, direction, {
             pointer,
@@ -411,6 +439,7 @@ test.describe('pager', () => {
             midway: async () => expect(Math.abs((await box(slide(page, index))).x)).toBeLessThan(1),
           });
           await expectPageAtRest(page, index);
+          await afterDrag?.(control, pointer, direction);
         }
       });
     }
