@@ -25,6 +25,7 @@ import {
   pageAnnouncement,
   pager,
   questionPage,
+  resultPanel,
   resultTab,
   settled,
   test,
@@ -37,7 +38,6 @@ import {
 /** What a person types on page `index`: told apart by page, in the language of the run. */
 const typed = (language: Language, index: number) => (language === 'English' ? `My answer ${index + 1}` : `Sagot ko ${index + 1}`);
 
-const panel = (page: Page, name: 'Hope' | 'Answers') => page.getByRole('tabpanel', { name, exact: true });
 
 /** The control of page `index`, found by its role and the question it answers. */
 function pageControl(page: Page, language: Language, path: HopePath, index: number): Locator {
@@ -293,9 +293,9 @@ test.describe('by keyboard alone', () => {
         await page.keyboard.press('Enter');
         await expect(resultTab(page, 'Answers')).toHaveAttribute('aria-selected', 'true');
         // The open tab takes the focus itself, so that its content scrolls by keyboard.
-        await expectTabOrder(page, [panel(page, 'Answers')]);
+        await expectTabOrder(page, [resultPanel(page, 'Answers')]);
         for (const [index, kind] of CONTROLS[path].entries()) {
-          if (kind === 'text') await expect(panel(page, 'Answers')).toContainText(typed(language, index));
+          if (kind === 'text') await expect(resultPanel(page, 'Answers')).toContainText(typed(language, index));
         }
         await expectTabOrder(page, [resultTab(page, 'Answers'), languageButton(page, language), homeButton(page)], 'Shift+Tab');
       });

@@ -406,6 +406,11 @@ export function resultTab(page: Page, name: 'Hope' | 'Answers'): Locator {
   return page.getByRole('tab', { name, exact: true });
 }
 
+/** The view of a result tab, named by its tab. */
+export function resultPanel(page: Page, name: 'Hope' | 'Answers'): Locator {
+  return page.getByRole('tabpanel', { name, exact: true });
+}
+
 /** Goes on to the closing page, taps it and waits for the result screen. */
 export async function completeTest(page: Page): Promise<void> {
   while ((await currentPageIndex(page)) < PAGE_COUNT - 1) await swipe(page);
@@ -446,7 +451,7 @@ export async function expectNextPersonStartsEmpty(page: Page, language: Language
   }
   await completeTest(page);
   await resultTab(page, 'Answers').click();
-  const listed = page.getByRole('tabpanel', { name: 'Answers' }).getByRole('listitem');
+  const listed = resultPanel(page, 'Answers').getByRole('listitem');
   const expected = asked.map((control, i) => `${questions[i]}\n\n${control === 'yesno' ? HOPE[language].no : ''}`);
   await expect.poll(() => listed.evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText))).toEqual(expected);
 }

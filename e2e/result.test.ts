@@ -23,6 +23,7 @@ import {
   other,
   pager,
   questionPage,
+  resultPanel,
   resultTab,
   settled,
   test,
@@ -46,20 +47,16 @@ const ENGLISH_YES = {
   recorded: ['Being sure of what we wait for', 'A new job & a <b>home</b>', '7', 'Things got better', 'My family', 'Yes'],
 } as const;
 
-function panel(page: Page, name: 'Hope' | 'Answers') {
-  return page.getByRole('tabpanel', { name, exact: true });
-}
-
 async function expectOpenTab(page: Page, name: 'Hope' | 'Answers'): Promise<void> {
   const closed = name === 'Hope' ? 'Answers' : 'Hope';
   await expect(resultTab(page, name)).toHaveAttribute('aria-selected', 'true');
   await expect(resultTab(page, closed)).toHaveAttribute('aria-selected', 'false');
-  await expect(panel(page, name)).toBeVisible();
+  await expect(resultPanel(page, name)).toBeVisible();
 }
 
 /** The Answers list as it reads: each entry's question, a blank line, then its answer. */
 function answerEntries(page: Page): Promise<string[]> {
-  return panel(page, 'Answers')
+  return resultPanel(page, 'Answers')
     .getByRole('listitem')
     .evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText));
 }
@@ -72,7 +69,7 @@ function entries(questions: readonly string[], answers: readonly string[]): stri
 async function expectAnswers(page: Page, language: Language, path: HopePath, recorded: readonly string[]): Promise<void> {
   const questions = QUESTIONS[language][path];
   await expect.poll(() => answerEntries(page)).toEqual(entries(questions, recorded));
-  const items = panel(page, 'Answers').getByRole('listitem');
+  const items = resultPanel(page, 'Answers').getByRole('listitem');
   for (const [i, answer] of recorded.entries()) {
     const item = items.nth(i);
     // Soft, so that a wrong language mark does not hide what the rest of the list shows.
@@ -95,7 +92,7 @@ function tabIndicator(page: Page) {
 
 /** A sideways drag across the middle of the open tab's content. */
 async function dragAcross(page: Page, name: 'Hope' | 'Answers', direction: 'left' | 'right'): Promise<void> {
-  const area = await box(panel(page, name));
+  const area = await box(resultPanel(page, name));
   const y = area.y + area.height / 2;
   const [from, to] = direction === 'left' ? [0.9, 0.1] : [0.1, 0.9];
   await page.mouse.move(area.x + from * area.width, y);
@@ -184,8 +181,8 @@ test.describe('result screen', () => {
 
       await test.step('message page on grey, in a view 10 px in from the tab strip and the screen', async () => {
         await resultTab(page, 'Hope').click();
-        const image = panel(page, 'Hope').getByRole('img');
-        const view = await box(panel(page, 'Hope'));
+        const image = resultPanel(page, 'Hope').getByRole('img');
+        const view = await box(resultPanel(page, 'Hope'));
         const strip = await box(page.getByRole('tablist'));
         const { height: H } = page.viewportSize()!;
         expect((await backdrop(image))?.color).toBe(GREY[100]);
@@ -204,9 +201,9 @@ test.describe('result screen', () => {
       });
 
       await test.step('the message scrolls up to its last line', async () => {
-        const image = panel(page, 'Hope').getByRole('img');
-        const text = panel(page, 'Hope').getByRole('paragraph');
-        const area = await box(panel(page, 'Hope'));
+        const image = resultPanel(page, 'Hope').getByRole('img');
+        const text = resultPanel(page, 'Hope').getByRole('paragraph');
+        const area = await box(resultPanel(page, 'Hope'));
         const top = (await box(image)).y;
         await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
         await expect
@@ -255,7 +252,7 @@ test.describe('result screen', () => {
   for (const { language, image, starts, ends, contains, verses } of messages) {
     test(`${language} message: picture, text and verses`, async ({ page }) => {
       await completeRun(page, language, 'no', UNTOUCHED);
-      const hope = panel(page, 'Hope');
+      const hope = resultPanel(page, 'Hope');
 
       const picture = hope.getByRole('img', { name: image, exact: true });
       await expect(picture).toBeVisible();
@@ -286,7 +283,7 @@ test.describe('result screen', () => {
         await expectOpenTab(page, open);
       });
     }
-    await expect(panel(page, 'Answers').getByRole('listitem')).toHaveCount(6);
+    await expect(resultPanel(page, 'Answers').getByRole('listitem')).toHaveCount(6);
   });
 
   const backs: { language: Language; tab: 'Hope' | 'Answers'; when: string; open: (page: Page) => Promise<void>; recorded: readonly string[] }[] = [
@@ -357,9 +354,9 @@ test.describe('language button on the result screen', () => {
         await resultTab(page, 'Hope').click();
         await languageButton(page, language).click();
         await expectOpenTab(page, 'Hope');
-        await expect(panel(page, 'Hope').getByRole('img', { name: images[switched], exact: true })).toBeVisible();
-        await expect(panel(page, 'Hope').getByRole('img', { name: images[language], exact: true })).toHaveCount(0);
-        expect.soft(await languageOf(panel(page, 'Hope').getByRole('paragraph')), 'language of the message').toBe(HOPE[switched].lang);
+        await expect(resultPanel(page, 'Hope').getByRole('img', { name: images[switched], exact: true })).toBeVisible();
+        await expect(resultPanel(page, 'Hope').getByRole('img', { name: images[language], exact: true })).toHaveCount(0);
+        expect.soft(await languageOf(resultPanel(page, 'Hope').getByRole('paragraph')), 'language of the message').toBe(HOPE[switched].lang);
       });
     });
   }

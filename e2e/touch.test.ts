@@ -18,6 +18,7 @@ import {
   other,
   pageAnnouncement,
   questionPage,
+  resultPanel,
   resultTab,
   settled,
   swipe,
@@ -114,7 +115,7 @@ test.describe('a whole run by finger alone', () => {
         await test.step('the result screen', async () => {
           await resultTab(page, 'Answers').tap();
           await expect(resultTab(page, 'Answers')).toHaveAttribute('aria-selected', 'true');
-          const entries = page.getByRole('tabpanel', { name: 'Answers' }).getByRole('listitem');
+          const entries = resultPanel(page, 'Answers').getByRole('listitem');
           await expect(entries).toHaveCount(6);
           for (const [i, answer] of recorded.entries()) {
             await expect(entries.nth(i)).toContainText(QUESTIONS[language][path][i]);
