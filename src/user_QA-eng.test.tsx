@@ -55,7 +55,7 @@ describe('question bank', () => {
 
   it('is a plain value: a bank built after another has been drawn reads the same', () => {
     const before = LISTS.map(({ list }) => list.map((item) => ({ ...item.props })));
-    for (const { list } of LISTS) render(<>{list}</>);
+    for (const { list } of LISTS) for (const item of list) render(item);
     const fresh = new User_QA();
     const after = [fresh.engYesQuestions, fresh.filYesQuestions, fresh.engNoQuestions, fresh.filNoQuestions];
     expect(after.map((list) => list.map((item) => ({ ...item.props })))).toEqual(before);
