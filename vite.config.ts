@@ -80,5 +80,7 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
+    // The components' own style sheets apply, as in the browser.
+    css: true,
   },
 }));

@@ -2,22 +2,30 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 import type { Result } from 'axe-core';
 import {
+  COMPLETE,
+  CONTROLS,
   HOPE,
   LANGUAGES,
   PAGE_COUNT,
+  PATHS,
   QUESTIONS,
   TEXT,
   answerHopeQuestion,
   back,
   box,
   chooseLanguage,
+  endSessionDialog,
   exitDialog,
   expect,
+  expectPageAtRest,
+  homeButton,
+  languageButton,
   openApp,
   openQuestionnaire,
   pageAnnouncement,
   pager,
   questionPage,
+  resultPanel,
   resultTab,
   settled,
   test,
@@ -26,25 +34,10 @@ import {
   type Page,
 } from './fixtures';
 
-const PATHS: readonly HopePath[] = ['yes', 'no'];
-const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
-const COMPLETE = 'Tap here to complete test';
-
-type Control = 'text' | 'rating' | 'switch' | 'closing';
-
-/** How each page of a path is answered. */
-const CONTROLS: Record<HopePath, readonly Control[]> = {
-  yes: ['text', 'text', 'rating', 'text', 'text', 'switch', 'closing'],
-  no: ['text', 'rating', 'text', 'text', 'switch', 'switch', 'closing'],
-};
 
 /** What a person types on page `index`: told apart by page, in the language of the run. */
 const typed = (language: Language, index: number) => (language === 'English' ? `My answer ${index + 1}` : `Sagot ko ${index + 1}`);
 
-const homeButton = (page: Page) => page.getByRole('button', { name: 'Home', exact: true });
-const languageButton = (page: Page, language: Language) => page.getByRole('button', { name: CODE[language], exact: true });
-const endSessionDialog = (page: Page) => page.getByRole('dialog', { name: 'End session' });
-const panel = (page: Page, name: 'Hope' | 'Answers') => page.getByRole('tabpanel', { name, exact: true });
 
 /** The control of page `index`, found by its role and the question it answers. */
 function pageControl(page: Page, language: Language, path: HopePath, index: number): Locator {
@@ -53,17 +46,10 @@ function pageControl(page: Page, language: Language, path: HopePath, index: numb
   const found = {
     text: () => slide.getByRole('textbox', { name, exact: true }),
     rating: () => slide.getByRole('slider', { name, exact: true }),
-    switch: () => slide.getByRole('switch', { name, exact: true }),
+    yesno: () => slide.getByRole('switch', { name, exact: true }),
     closing: () => slide.getByRole('button', { name: COMPLETE, exact: true }),
   };
   return found[CONTROLS[path][index]]();
-}
-
-/** Waits until page `index` is announced and at rest in view. */
-async function expectPageShown(page: Page, index: number): Promise<void> {
-  await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
-  const area = await box(pager(page));
-  await expect.poll(async () => Math.round((await box(questionPage(page, index))).x - area.x)).toBe(0);
 }
 
 /** Whether the keyboard's focus is on `locator` or inside it. */
@@ -100,7 +86,7 @@ async function walkThrough(page: Page, language: Language, path: HopePath, visit
       await questionPage(page, index - 1).focus();
       await page.keyboard.press('ArrowRight');
     }
-    await expectPageShown(page, index);
+    await expectPageAtRest(page, index);
     const control = pageControl(page, language, path, index);
     await expect(control).toBeVisible();
     if (CONTROLS[path][index] === 'text') await control.fill(typed(language, index));
@@ -275,18 +261,18 @@ test.describe('by keyboard alone', () => {
             await page.keyboard.press('Space');
             await expect(control).toBeChecked();
           }
-          await expectPageShown(page, index);
+          await expectPageAtRest(page, index);
           // From a text or the rating, Shift+Tab to the bar first: there the arrows move the pages.
-          if (kind !== 'switch') await expectTabOrder(page, [languageButton(page, language)], 'Shift+Tab');
+          if (kind !== 'yesno') await expectTabOrder(page, [languageButton(page, language)], 'Shift+Tab');
           await page.keyboard.press('ArrowRight');
-          await expectPageShown(page, index + 1);
+          await expectPageAtRest(page, index + 1);
           await expect(questionPage(page, index + 1)).toBeFocused();
           if (index === 0) {
             await page.keyboard.press('ArrowLeft');
-            await expectPageShown(page, 0);
+            await expectPageAtRest(page, 0);
             await expect(control).toHaveValue(typed(language, 0));
             await page.keyboard.press('ArrowRight');
-            await expectPageShown(page, 1);
+            await expectPageAtRest(page, 1);
           }
           await expectTabOrder(page, [pageControl(page, language, path, index + 1)]);
         });
@@ -307,9 +293,9 @@ test.describe('by keyboard alone', () => {
         await page.keyboard.press('Enter');
         await expect(resultTab(page, 'Answers')).toHaveAttribute('aria-selected', 'true');
         // The open tab takes the focus itself, so that its content scrolls by keyboard.
-        await expectTabOrder(page, [panel(page, 'Answers')]);
+        await expectTabOrder(page, [resultPanel(page, 'Answers')]);
         for (const [index, kind] of CONTROLS[path].entries()) {
-          if (kind === 'text') await expect(panel(page, 'Answers')).toContainText(typed(language, index));
+          if (kind === 'text') await expect(resultPanel(page, 'Answers')).toContainText(typed(language, index));
         }
         await expectTabOrder(page, [resultTab(page, 'Answers'), languageButton(page, language), homeButton(page)], 'Shift+Tab');
       });
@@ -365,7 +351,7 @@ test.describe('reduced motion', () => {
   }
 
   /** Right after the pages have moved to `index`, without waiting: they jumped there. */
-  async function expectPageAtRest(page: Page, index: number): Promise<void> {
+  async function expectPageJumpedTo(page: Page, index: number): Promise<void> {
     await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
     const area = await box(pager(page));
     expect(Math.round((await box(questionPage(page, index))).x - area.x)).toBe(0);
@@ -393,7 +379,7 @@ test.describe('reduced motion', () => {
       await test.step('an arrow key moves the pages, and the red dot, at once', async () => {
         await questionPage(page, 0).focus();
         await page.keyboard.press('ArrowRight');
-        await expectPageAtRest(page, 1);
+        await expectPageJumpedTo(page, 1);
         await nothingMoves();
       });
       await test.step('a released drag lands on its page at once', async () => {
@@ -402,7 +388,7 @@ test.describe('reduced motion', () => {
         await page.mouse.down();
         await page.mouse.move(area.x + 0.2 * area.width, area.y + 30, { steps: 10 });
         await page.mouse.up();
-        await expectPageAtRest(page, 2);
+        await expectPageJumpedTo(page, 2);
         await nothingMoves();
       });
       await test.step('the rating moves at once', async () => {
@@ -416,7 +402,7 @@ test.describe('reduced motion', () => {
         await questionPage(page, 2).focus();
         for (const index of [3, 4, 5]) {
           await page.keyboard.press('ArrowRight');
-          await expectPageAtRest(page, index);
+          await expectPageJumpedTo(page, index);
         }
         const toggle = pageControl(page, language, 'yes', 5);
         await toggle.focus();
@@ -434,7 +420,7 @@ test.describe('reduced motion', () => {
       });
       await test.step('the result comes in, and the tab marker moves at once', async () => {
         await page.keyboard.press('ArrowRight');
-        await expectPageAtRest(page, 6);
+        await expectPageJumpedTo(page, 6);
         await pageControl(page, language, 'yes', 6).click();
         await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
         await nothingMoves();

@@ -21,6 +21,19 @@ export const HOPE = {
   Filipino: { question: 'Naniniwala ka ba sa pag-asa?', yes: 'Oo', no: 'Hindi', lang: 'fil' },
 } as const satisfies Record<Language, object>;
 
+/** The language button's label while the pages are in a language. */
+export const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
+
+export const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
+
+export const END_SESSION = {
+  title: 'End session',
+  content: 'Are you sure you want to end this session and go back to the main menu?',
+  buttons: ['Cancel', 'OK'],
+} as const;
+
+export const COMPLETE = 'Tap here to complete test';
+
 export const COLORS = { red: 'rgb(244, 67, 54)', white: 'rgb(255, 255, 255)', black: 'rgb(0, 0, 0)' } as const;
 
 /** A 1 x 1 transparent PNG, for answering image requests without the real images. */
@@ -236,6 +249,47 @@ export const QUESTIONS = {
 
 export const PAGE_COUNT = 7;
 
+export const PATHS: readonly HopePath[] = ['yes', 'no'];
+
+export type Control = 'text' | 'rating' | 'yesno' | 'closing';
+
+/** What each page of a path asks the person to do, in the order they meet the pages. */
+export const CONTROLS: Record<HopePath, readonly Control[]> = {
+  yes: ['text', 'text', 'rating', 'text', 'text', 'yesno', 'closing'],
+  no: ['text', 'rating', 'text', 'text', 'yesno', 'yesno', 'closing'],
+};
+
+/** The pages of a path that are answered with `control`. */
+export const pagesWith = (path: HopePath, control: Control) => CONTROLS[path].flatMap((kind, i) => (kind === control ? [i] : []));
+
+/** The Home area of the top bar. */
+export function homeButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Home', exact: true });
+}
+
+/** The top bar's language button while the pages are in `language`. */
+export function languageButton(page: Page, language: Language): Locator {
+  return page.getByRole('button', { name: CODE[language], exact: true });
+}
+
+export function endSessionDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: END_SESSION.title });
+}
+
+/** The ways to close the end-session dialog without ending the session. */
+export const END_SESSION_DISMISSALS: readonly { how: string; dismiss: (page: Page) => Promise<void> }[] = [
+  { how: '"Cancel"', dismiss: (page) => endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click() },
+  { how: 'Escape', dismiss: (page) => page.keyboard.press('Escape') },
+  { how: 'Back', dismiss: (page) => back(page) },
+];
+
+/** "Home", then "OK": the next person's fresh language screen. */
+export async function endSession(page: Page): Promise<void> {
+  await homeButton(page).click();
+  await endSessionDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+}
+
 export function pager(page: Page): Locator {
   return page.getByRole('region', { name: 'Questions' });
 }
@@ -250,9 +304,29 @@ export function pageAnnouncement(page: Page): Locator {
   return page.getByText(new RegExp(`^Question \\d+ of ${PAGE_COUNT}$`));
 }
 
-async function currentPageIndex(page: Page): Promise<number> {
+/** The page in view (from 0), as the screen reader last announced it. */
+export async function currentPageIndex(page: Page): Promise<number> {
   const text = await pageAnnouncement(page).textContent();
   return Number(/\d+/.exec(text ?? '')![0]) - 1;
+}
+
+/** How much a slide's content box is scaled: its drawn height over its laid-out height. */
+export function scaleOf(slide: Locator): Promise<number> {
+  return slide.evaluate((element) => {
+    const inner = element.firstElementChild as HTMLElement;
+    return inner.getBoundingClientRect().height / inner.offsetHeight;
+  });
+}
+
+/** Waits until page `index` is announced, open to the keyboard and at rest in view at full size. */
+export async function expectPageAtRest(page: Page, index: number): Promise<void> {
+  await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
+  const area = await box(pager(page));
+  const slide = questionPage(page, index);
+  await expect(slide).not.toHaveAttribute('inert');
+  // abs: a page a fraction of a pixel to the left rounds to -0, which is not 0 to toBe.
+  await expect.poll(async () => Math.abs(Math.round((await box(slide)).x - area.x)), { intervals: [50] }).toBe(0);
+  await expect.poll(() => scaleOf(slide)).toBeCloseTo(1, 3);
 }
 
 /** Taps the hope question's answer on the hope question screen and waits for the first question page. */
@@ -289,11 +363,8 @@ export async function swipe(page: Page, direction: 'next' | 'previous' = 'next',
     await page.mouse.move(end.x, end.y, { steps: 10 });
     await page.mouse.up();
   }
-  await expect(pageAnnouncement(page)).toHaveText(`Question ${target + 1} of ${PAGE_COUNT}`);
   // The page is announced halfway there; a drag started before it rests would be lost in its glide.
-  const slide = questionPage(page, target);
-  // abs: a page a fraction of a pixel to the left rounds to -0, which is not 0 to toBe.
-  await expect.poll(async () => Math.abs(Math.round((await box(slide)).x - area.x)), { intervals: [50] }).toBe(0);
+  await expectPageAtRest(page, target);
 }
 
 /** A typed text, a rating to move the slider to, `true` to flip the switch on, or null to leave the page as it is. */
@@ -335,10 +406,15 @@ export function resultTab(page: Page, name: 'Hope' | 'Answers'): Locator {
   return page.getByRole('tab', { name, exact: true });
 }
 
+/** The view of a result tab, named by its tab. */
+export function resultPanel(page: Page, name: 'Hope' | 'Answers'): Locator {
+  return page.getByRole('tabpanel', { name, exact: true });
+}
+
 /** Goes on to the closing page, taps it and waits for the result screen. */
 export async function completeTest(page: Page): Promise<void> {
   while ((await currentPageIndex(page)) < PAGE_COUNT - 1) await swipe(page);
-  await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: 'Tap here to complete test' }).click();
+  await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: COMPLETE }).click();
   await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
   // Until the result screen has come in, the questionnaire's bar still shows beneath it.
   await settled(page);
@@ -349,4 +425,33 @@ export async function completeRun(page: Page, language: Language, path: HopePath
   await openQuestionnaire(page, language, path);
   await answerPages(page, language, path, answers);
   await completeTest(page);
+}
+
+/**
+ * The next person's run from the language screen: every page as new (no text, the rating at 1, the
+ * switch off over its "No"), and an Answers list with nothing in it but the "No" of each switch shown.
+ */
+export async function expectNextPersonStartsEmpty(page: Page, language: Language, path: HopePath): Promise<void> {
+  await chooseLanguage(page, language);
+  await answerHopeQuestion(page, language, path);
+  const questions = QUESTIONS[language][path];
+  const asked = CONTROLS[path].slice(0, PAGE_COUNT - 1);
+  for (const [index, control] of asked.entries()) {
+    await test.step(`page ${index + 1}: the ${control} answer is as new`, async () => {
+      const shown = questionPage(page, index);
+      const name = questions[index];
+      if (control === 'text') await expect(shown.getByRole('textbox', { name })).toHaveValue('');
+      if (control === 'rating') await expect(shown.getByRole('slider', { name })).toHaveValue('1');
+      if (control === 'yesno') {
+        await expect(shown.getByRole('switch', { name })).not.toBeChecked();
+        await expect(shown.getByText(HOPE[language].no, { exact: true })).toBeVisible();
+      }
+    });
+    await swipe(page);
+  }
+  await completeTest(page);
+  await resultTab(page, 'Answers').click();
+  const listed = resultPanel(page, 'Answers').getByRole('listitem');
+  const expected = asked.map((control, i) => `${questions[i]}\n\n${control === 'yesno' ? HOPE[language].no : ''}`);
+  await expect.poll(() => listed.evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText))).toEqual(expected);
 }

@@ -2,13 +2,15 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import {
   LANGUAGES,
   PAGE_COUNT,
+  PATHS,
   QUESTIONS,
   TEXT,
-  chooseLanguage,
+  answerPages,
   completeRun,
+  endSession,
   expect,
+  expectNextPersonStartsEmpty,
   openQuestionnaire,
-  answerHopeQuestion,
   questionPage,
   resultTab,
   serveOtherPage,
@@ -19,8 +21,6 @@ import {
   type Page,
   type PageAnswer,
 } from './fixtures';
-
-const PATHS: readonly HopePath[] = ['yes', 'no'];
 
 // Playwright turns the back/forward cache off unless told otherwise; here it is on, as on a phone.
 test.use({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
@@ -45,13 +45,6 @@ function traces(page: Page, texts: readonly string[]): Promise<string[]> {
     };
     return texts.flatMap((text) => Object.entries(places).flatMap(([place, content]) => (content.includes(text) ? [`"${text}" in ${place}`] : [])));
   }, texts);
-}
-
-/** "Home", then "OK": the next person's fresh language screen. */
-async function endSession(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
-  await page.getByRole('dialog', { name: 'End session' }).getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
 }
 
 /** What the browser keeps for the origin: web storage, databases, cookies, and the URLs in Cache Storage. */
@@ -89,28 +82,32 @@ test.describe('after a whole run and "Home", "OK"', () => {
       expect(cached.filter((url) => new URL(url).origin !== origin), 'cached from elsewhere').toEqual([]);
       expect(requests.outsideOrigin()).toEqual([]);
     });
+  }
+});
 
-    test(`${name}: the next person finds every page unanswered`, async ({ page }) => {
-      await completeRun(page, language, path, answersFor(language, path));
+test.describe('the next person starts empty', () => {
+  const before: { name: string; language: Language; path: HopePath; answer: (page: Page) => Promise<void> }[] = [
+    ...RUNS.map(({ language, path, name }) => ({
+      name: `${name}, after the whole run`,
+      language,
+      path,
+      answer: (page: Page) => completeRun(page, language, path, answersFor(language, path)),
+    })),
+    {
+      name: 'English, yes path, from the middle of the questionnaire',
+      language: 'English',
+      path: 'yes',
+      answer: async (page: Page) => {
+        await openQuestionnaire(page, 'English', 'yes');
+        await answerPages(page, 'English', 'yes', ['first answer 4521', 'second answer 8836', 8, null, null, true]);
+      },
+    },
+  ];
+  for (const { name, language, path, answer } of before) {
+    test(`${name}: after "Home", "OK" every page is unanswered`, async ({ page }) => {
+      await answer(page);
       await endSession(page);
-
-      await chooseLanguage(page, language);
-      await answerHopeQuestion(page, language, path);
-      for (let index = 0; index < PAGE_COUNT - 1; index++) {
-        const slide = questionPage(page, index);
-        const name = QUESTIONS[language][path][index];
-        const control = slide.getByRole('textbox', { name }).or(slide.getByRole('slider', { name })).or(slide.getByRole('switch', { name }));
-        await expect(control).toBeVisible();
-        const role = await control.getAttribute('role');
-        const type = await control.getAttribute('type');
-        if (role === 'switch') await expect(control).not.toBeChecked();
-        else await expect(control).toHaveValue(type === 'range' ? '1' : '');
-        await swipe(page);
-      }
-      await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: 'Tap here to complete test' }).click();
-      await resultTab(page, 'Answers').click();
-      const list = page.getByRole('tabpanel', { name: 'Answers' });
-      for (const text of typedIn(answersFor(language, path))) await expect(list).not.toContainText(text);
+      await expectNextPersonStartsEmpty(page, language, path);
     });
   }
 });

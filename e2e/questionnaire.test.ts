@@ -1,25 +1,37 @@
 import type { Locator } from '@playwright/test';
 import {
+  CODE,
   COLORS,
+  COMPLETE,
+  CONTROLS,
+  END_SESSION,
+  END_SESSION_DISMISSALS,
   HOPE,
   LANGUAGES,
-  PAGE_COUNT as PAGES,
+  PATHS,
   QUESTIONS,
   TEXT,
-  answerHopeQuestion,
   back,
   backdrop,
   box,
-  chooseLanguage,
-  expect,
+  currentPageIndex,
+  endSessionDialog,
   exitDialog,
+  expect,
+  expectPageAtRest,
+  homeButton,
   hopeQuestion,
+  languageButton,
   languageOf,
   openQuestionnaire,
+  other,
+  PAGE_COUNT as PAGES,
   pageAnnouncement as liveRegion,
   pager,
+  pagesWith,
   questionPage as slide,
   resultTab,
+  scaleOf,
   settled,
   test,
   type HopePath,
@@ -32,32 +44,10 @@ type Pointer = 'mouse' | 'touch';
 // Many tests walk through the pages, waiting each time for the pager to come to rest.
 test.describe.configure({ timeout: 90_000 });
 
-const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
 const FOOTER = 'SWIPE TO SWITCH QUESTIONS';
 const HINT = 'Type answer here';
-const COMPLETE = 'Tap here to complete test';
 const GREY = 'rgb(158, 158, 158)';
-const END_SESSION = {
-  title: 'End session',
-  content: 'Are you sure you want to end this session and go back to the main menu?',
-  buttons: ['Cancel', 'OK'],
-};
 const POINTERS: readonly Pointer[] = ['mouse', 'touch'];
-const PATHS: readonly HopePath[] = ['yes', 'no'];
-
-type Control = 'text' | 'rating' | 'yesno' | 'closing';
-const CONTROLS: Record<HopePath, readonly Control[]> = {
-  yes: ['text', 'text', 'rating', 'text', 'text', 'yesno', 'closing'],
-  no: ['text', 'rating', 'text', 'text', 'yesno', 'yesno', 'closing'],
-};
-
-const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
-const pagesWith = (path: HopePath, control: Control) =>
-  CONTROLS[path].flatMap((kind, i) => (kind === control ? [i] : []));
-
-const languageButton = (page: Page, language: Language) => page.getByRole('button', { name: CODE[language], exact: true });
-const homeButton = (page: Page) => page.getByRole('button', { name: 'Home', exact: true });
-const endSessionDialog = (page: Page) => page.getByRole('dialog', { name: END_SESSION.title });
 
 function textbox(page: Page, language: Language, path: HopePath, index: number): Locator {
   return slide(page, index).getByRole('textbox', { name: QUESTIONS[language][path][index], exact: true });
@@ -69,40 +59,13 @@ function yesNoSwitch(page: Page, language: Language, path: HopePath, index: numb
   return slide(page, index).getByRole('switch', { name: QUESTIONS[language][path][index], exact: true });
 }
 
-/** How much a slide's content box is scaled: its drawn height over its laid-out height. */
-function scaleOf(slideLocator: Locator): Promise<number> {
-  return slideLocator.evaluate((element) => {
-    const inner = element.firstElementChild as HTMLElement;
-    return inner.getBoundingClientRect().height / inner.offsetHeight;
-  });
-}
-
-/** Waits until `index` is the current page and the pager has come to rest on it. */
-async function expectAtRest(page: Page, index: number): Promise<void> {
-  await expect(liveRegion(page)).toHaveText(`Question ${index + 1} of ${PAGES}`);
-  const current = slide(page, index);
-  await expect(current).not.toHaveAttribute('inert');
-  await expect.poll(async () => Math.abs((await box(current)).x)).toBeLessThan(1);
-  await expect.poll(() => scaleOf(current)).toBeCloseTo(1, 3);
-}
-
-/** Lets the page draw two frames: time enough for a page move, once started, to show. */
-function frames(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-}
-
-async function currentIndex(page: Page): Promise<number> {
-  const text = (await liveRegion(page).textContent()) ?? '';
-  return Number(/Question (\d)/.exec(text)![1]) - 1;
-}
-
 /** Moves the pager page by page with the arrow keys, from wherever the focus is, to page `index`. */
 async function goTo(page: Page, index: number): Promise<void> {
-  for (let at = await currentIndex(page); at !== index; at += Math.sign(index - at)) {
+  for (let at = await currentPageIndex(page); at !== index; at += Math.sign(index - at)) {
     // Out of any text answer first, where the arrows move the caret instead.
     await slide(page, at).focus();
     await page.keyboard.press(index > at ? 'ArrowRight' : 'ArrowLeft');
-    await expectAtRest(page, at + Math.sign(index - at));
+    await expectPageAtRest(page, at + Math.sign(index - at));
   }
 }
 
@@ -202,7 +165,7 @@ test.describe('questionnaire screen layout', () => {
   for (const language of LANGUAGES) {
     test(`in ${language}: top bar, pager, dots and footer, top to bottom`, async ({ page }) => {
       await openQuestionnaire(page, language, 'yes');
-      await expectAtRest(page, 0);
+      await expectPageAtRest(page, 0);
       await settled(page);
       const { width: W, height: H } = page.viewportSize()!;
 
@@ -317,26 +280,26 @@ test.describe('pager', () => {
   for (const pointer of POINTERS) {
     test(`swiping by ${pointer} moves one page at a time and stops at both ends`, async ({ page }) => {
       await openQuestionnaire(page, 'English', 'yes');
-      await expectAtRest(page, 0);
+      await expectPageAtRest(page, 0);
 
       await test.step('right on the first page stays there', async () => {
         await drag(page, 'right', { pointer });
-        await expectAtRest(page, 0);
+        await expectPageAtRest(page, 0);
       });
       await test.step('left twice, then right once', async () => {
         await drag(page, 'left', { pointer });
-        await expectAtRest(page, 1);
+        await expectPageAtRest(page, 1);
         await drag(page, 'left', { pointer });
-        await expectAtRest(page, 2);
+        await expectPageAtRest(page, 2);
         await drag(page, 'right', { pointer });
-        await expectAtRest(page, 1);
+        await expectPageAtRest(page, 1);
       });
       await test.step('left on the last page stays there', async () => {
         await goTo(page, PAGES - 1);
         await drag(page, 'left', { pointer });
-        await expectAtRest(page, PAGES - 1);
+        await expectPageAtRest(page, PAGES - 1);
         await drag(page, 'right', { pointer });
-        await expectAtRest(page, PAGES - 2);
+        await expectPageAtRest(page, PAGES - 2);
       });
     });
   }
@@ -361,7 +324,7 @@ test.describe('pager', () => {
 
   test('during a swipe the incoming page is drawn smaller than the current one', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'yes');
-    await expectAtRest(page, 0);
+    await expectPageAtRest(page, 0);
     let sizes: number[] = [];
     await drag(page, 'left', {
       midway: async () => {
@@ -370,25 +333,23 @@ test.describe('pager', () => {
     });
     const [current, incoming] = sizes;
     expect(incoming).toBeLessThan(current);
-    await expectAtRest(page, 1);
+    await expectPageAtRest(page, 1);
     expect(await scaleOf(slide(page, 0)), 'the page left behind is small too').toBeLessThan(1);
   });
 
   test('the arrow keys move one page and stop at both ends', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'no');
+    // Each key that must do nothing is followed by the opposite one, which must move exactly one
+    // page: had the first moved the pages, however late, the second would end elsewhere.
     await page.keyboard.press('ArrowLeft');
-    await frames(page);
-    await expectAtRest(page, 0);
     await page.keyboard.press('ArrowRight');
-    await expectAtRest(page, 1);
+    await expectPageAtRest(page, 1);
     await page.keyboard.press('ArrowLeft');
-    await expectAtRest(page, 0);
+    await expectPageAtRest(page, 0);
     await goTo(page, PAGES - 1);
     await page.keyboard.press('ArrowRight');
-    await frames(page);
-    await expectAtRest(page, PAGES - 1);
     await page.keyboard.press('ArrowLeft');
-    await expectAtRest(page, PAGES - 2);
+    await expectPageAtRest(page, PAGES - 2);
   });
 
   test('the arrow keys stay in a text answer and on the rating', async ({ page }) => {
@@ -400,18 +361,26 @@ test.describe('pager', () => {
     await page.keyboard.press('ArrowRight');
     await expect(input).toBeFocused();
     expect(await input.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
-    await frames(page);
-    await expectAtRest(page, 0);
+    // From the page itself Right moves exactly one page: had the caret's keys moved it, it would end further on.
+    await slide(page, 0).focus();
+    await page.keyboard.press('ArrowRight');
+    await expectPageAtRest(page, 1);
 
     await goTo(page, 2);
     const rating = slider(page, 'English', 'yes', 2);
     await rating.focus();
     await page.keyboard.press('ArrowRight');
     await expect(rating).toHaveValue('2');
+    await slide(page, 2).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expectPageAtRest(page, 1);
+    await goTo(page, 2);
+    await rating.focus();
     await page.keyboard.press('ArrowLeft');
     await expect(rating).toHaveValue('1');
-    await frames(page);
-    await expectAtRest(page, 2);
+    await slide(page, 2).focus();
+    await page.keyboard.press('ArrowRight');
+    await expectPageAtRest(page, 3);
   });
 
   // A switch has no use for the arrows, so they go on moving the pages.
@@ -420,28 +389,57 @@ test.describe('pager', () => {
     await goTo(page, 5);
     await yesNoSwitch(page, 'English', 'yes', 5).focus();
     await page.keyboard.press('ArrowRight');
-    await expectAtRest(page, 6);
+    await expectPageAtRest(page, 6);
   });
 
-  const controls: { name: string; path: HopePath; index: number; target: (page: Page) => Locator }[] = [
-    { name: 'a text answer', path: 'yes', index: 0, target: (page) => textbox(page, 'English', 'yes', 0) },
-    { name: 'the rating', path: 'no', index: 1, target: (page) => slider(page, 'English', 'no', 1) },
+  const TO_SELECT = 'a text to select';
+  const controls: {
+    name: string;
+    path: HopePath;
+    index: number;
+    target: (page: Page) => Locator;
+    /** What the drag did to the control instead, once it is over. */
+    afterDrag?: (control: Locator, pointer: Pointer, direction: 'left' | 'right') => Promise<void>;
+  }[] = [
+    {
+      name: 'a text answer',
+      path: 'yes',
+      index: 0,
+      target: (page) => textbox(page, 'English', 'yes', 0),
+      // A mouse drag towards the text's start, from past its end, selects some of it.
+      afterDrag: async (control, pointer, direction) => {
+        if (pointer !== 'mouse' || direction !== 'left') return;
+        const selected = await control.evaluate((input: HTMLInputElement) => input.value.slice(input.selectionStart!, input.selectionEnd!));
+        expect(selected.length, 'selected text').toBeGreaterThan(0);
+        expect(TO_SELECT).toContain(selected);
+      },
+    },
+    {
+      name: 'the rating',
+      path: 'no',
+      index: 1,
+      target: (page) => slider(page, 'English', 'no', 1),
+      afterDrag: async (control, _pointer, direction) => {
+        if (direction === 'right') await expect(control).not.toHaveValue('1');
+      },
+    },
     { name: 'the yes/no switch', path: 'no', index: 4, target: (page) => yesNoSwitch(page, 'English', 'no', 4) },
   ];
-  for (const { name, path, index, target } of controls) {
+  for (const { name, path, index, target, afterDrag } of controls) {
     for (const pointer of POINTERS) {
       test(`a ${pointer} drag that starts on ${name} leaves the pager where it is`, async ({ page }) => {
         await openQuestionnaire(page, 'English', path);
         await goTo(page, index);
         const control = target(page);
-        if (name === 'a text answer') await control.fill('a text to select');
+        if (name === 'a text answer') await control.fill(TO_SELECT);
         for (const direction of ['left', 'right'] as const) {
           await drag(page, direction, {
             pointer,
             from: control,
             midway: async () => expect(Math.abs((await box(slide(page, index))).x)).toBeLessThan(1),
           });
-          await expectAtRest(page, index);
+          await expectPageAtRest(page, index);
+          await afterDrag?.(control, pointer, direction);
         }
       });
     }
@@ -449,7 +447,7 @@ test.describe('pager', () => {
 
   test('pages are built as they come into view', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'yes');
-    await expectAtRest(page, 0);
+    await expectPageAtRest(page, 0);
     for (let i = 1; i < PAGES; i++) await expect(slide(page, i)).toHaveText('');
     await goTo(page, 2);
     for (let i = 0; i <= 2; i++) await expect(slide(page, i)).toContainText(QUESTIONS.English.yes[i]);
@@ -468,7 +466,7 @@ test.describe('pager', () => {
       }
     }
     await drag(page, 'left', { pointer: 'touch' });
-    await expectAtRest(page, 1);
+    await expectPageAtRest(page, 1);
     await expectDotAt(page, 1);
   });
 });
@@ -643,7 +641,7 @@ test.describe('language button', () => {
   /** Walks every page back from the current one, checking the answers given by `answerAll`. */
   async function expectAnswers(page: Page, language: Language, path: HopePath): Promise<void> {
     const [firstSwitch] = pagesWith(path, 'yesno');
-    for (let i = await currentIndex(page); i >= 0; i--) {
+    for (let i = await currentPageIndex(page); i >= 0; i--) {
       await goTo(page, i);
       await expect(slide(page, i).getByText(QUESTIONS[language][path][i], { exact: true })).toBeVisible();
       const kind = CONTROLS[path][i];
@@ -669,13 +667,13 @@ test.describe('language button', () => {
     test(`from ${language} on the ${path} path flips every page to ${to} and back, answers kept`, async ({ page }) => {
       await openQuestionnaire(page, language, path);
       await answerAll(page, language, path);
-      const here = await currentIndex(page);
+      const here = await currentPageIndex(page);
 
       await test.step(`${CODE[language]} turns the pages to ${to} on the same page`, async () => {
         await languageButton(page, language).click();
         await expect(languageButton(page, to)).toBeVisible();
         await expect(languageButton(page, language)).toHaveCount(0);
-        await expectAtRest(page, here);
+        await expectPageAtRest(page, here);
         await expectDotAt(page, here);
         await expect(endSessionDialog(page)).toHaveCount(0);
       });
@@ -686,7 +684,7 @@ test.describe('language button', () => {
         await expect(slide(page, PAGES - 1).getByText(QUESTIONS[to][path][PAGES - 1], { exact: true })).toBeVisible();
         await languageButton(page, to).click();
         await expect(languageButton(page, language)).toBeVisible();
-        await expectAtRest(page, PAGES - 1);
+        await expectPageAtRest(page, PAGES - 1);
         await expect(slide(page, PAGES - 1).getByText(QUESTIONS[language][path][PAGES - 1], { exact: true })).toBeVisible();
       });
       await test.step(`every page reads in ${language} again`, () => expectAnswers(page, language, path));
@@ -715,12 +713,7 @@ test.describe('Home', () => {
     await expect(dialog.getByRole('button')).toHaveText(END_SESSION.buttons);
   });
 
-  const dismissals: { how: string; dismiss: (page: Page) => Promise<void> }[] = [
-    { how: '"Cancel"', dismiss: (page) => endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click() },
-    { how: 'Escape', dismiss: (page) => page.keyboard.press('Escape') },
-    { how: 'Back', dismiss: back },
-  ];
-  for (const { how, dismiss } of dismissals) {
+  for (const { how, dismiss } of END_SESSION_DISMISSALS) {
     test(`${how} closes the dialog and changes nothing`, async ({ page }) => {
       await typeTwoAnswers(page);
       await homeButton(page).click();
@@ -730,7 +723,7 @@ test.describe('Home', () => {
 
       await dismiss(page);
       await expect(endSessionDialog(page)).toHaveCount(0);
-      await expectAtRest(page, 1);
+      await expectPageAtRest(page, 1);
       await expect(page.getByRole('button', { name: CODE.English, exact: true })).toBeVisible();
       await goTo(page, 0);
       for (const [i, text] of typed.entries()) await expect(textbox(page, 'English', 'yes', i)).toHaveValue(text);
@@ -765,36 +758,18 @@ test.describe('Home', () => {
       await exitDialog(page).getByRole('button', { name: 'No' }).click();
       await expect(exitDialog(page)).toHaveCount(0);
     });
-
-    await test.step('the next person starts with nothing answered', async () => {
-      await chooseLanguage(page, 'English');
-      await answerHopeQuestion(page, 'English', 'yes');
-      for (const i of pagesWith('yes', 'text')) {
-        await goTo(page, i);
-        await expect(textbox(page, 'English', 'yes', i)).toHaveValue('');
-      }
-      await goTo(page, 2);
-      await expect(slider(page, 'English', 'yes', 2)).toHaveValue('1');
-      await goTo(page, 5);
-      await expect(yesNoSwitch(page, 'English', 'yes', 5)).not.toBeChecked();
-    });
   });
 });
 
 test.describe('completing the questionnaire', () => {
   for (const language of LANGUAGES) {
-    test(`in ${language}, "${COMPLETE}" opens the result screen, which Back does not leave`, async ({ page }) => {
+    // What Back does there is the result screen's own (result.test.ts).
+    test(`in ${language}, "${COMPLETE}" opens the result screen`, async ({ page }) => {
       await openQuestionnaire(page, language, 'yes');
       await goTo(page, PAGES - 1);
       await slide(page, PAGES - 1).getByRole('button', { name: COMPLETE, exact: true }).click();
-      const tabs = page.getByRole('tab');
-      await expect(tabs).toHaveText(['Hope', 'Answers']);
-      for (let i = 0; i < 2; i++) {
-        await back(page);
-        await expect(tabs).toHaveText(['Hope', 'Answers']);
-        await expect(resultTab(page, 'Hope')).toBeVisible();
-        await expect(page.getByRole('dialog')).toHaveCount(0);
-      }
+      await expect(page.getByRole('tab')).toHaveText(['Hope', 'Answers']);
+      await expect(resultTab(page, 'Hope')).toBeVisible();
     });
   }
 });

@@ -1,23 +1,31 @@
 import {
+  CODE,
   COLORS,
+  COMPLETE,
+  END_SESSION,
+  END_SESSION_DISMISSALS,
   HOPE,
   LANGUAGES,
+  PAGE_COUNT,
   QUESTIONS,
-  TEXT,
-  answerHopeQuestion,
+  answerPages,
   back,
   backdrop,
   box,
-  chooseLanguage,
   completeRun,
-  completeTest,
+  endSession,
+  endSessionDialog,
   expect,
+  homeButton,
+  languageButton,
   languageOf,
+  openQuestionnaire,
+  other,
   pager,
   questionPage,
+  resultPanel,
   resultTab,
   settled,
-  swipe,
   test,
   type HopePath,
   type Language,
@@ -29,8 +37,6 @@ const GREY = { 100: 'rgb(245, 245, 245)', 300: 'rgb(224, 224, 224)', 500: 'rgb(1
 /** The colour of the verses in the message. */
 const VERSE_RED = 'rgb(229, 115, 115)';
 
-const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
-const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
 
 /** Six pages passed by without a touch. */
 const UNTOUCHED: readonly PageAnswer[] = Array<PageAnswer>(6).fill(null);
@@ -41,32 +47,16 @@ const ENGLISH_YES = {
   recorded: ['Being sure of what we wait for', 'A new job & a <b>home</b>', '7', 'Things got better', 'My family', 'Yes'],
 } as const;
 
-function homeButton(page: Page) {
-  return page.getByRole('button', { name: 'Home', exact: true });
-}
-
-function languageButton(page: Page, language: Language) {
-  return page.getByRole('button', { name: CODE[language], exact: true });
-}
-
-function panel(page: Page, name: 'Hope' | 'Answers') {
-  return page.getByRole('tabpanel', { name, exact: true });
-}
-
-function endSessionDialog(page: Page) {
-  return page.getByRole('dialog', { name: 'End session' });
-}
-
 async function expectOpenTab(page: Page, name: 'Hope' | 'Answers'): Promise<void> {
   const closed = name === 'Hope' ? 'Answers' : 'Hope';
   await expect(resultTab(page, name)).toHaveAttribute('aria-selected', 'true');
   await expect(resultTab(page, closed)).toHaveAttribute('aria-selected', 'false');
-  await expect(panel(page, name)).toBeVisible();
+  await expect(resultPanel(page, name)).toBeVisible();
 }
 
 /** The Answers list as it reads: each entry's question, a blank line, then its answer. */
 function answerEntries(page: Page): Promise<string[]> {
-  return panel(page, 'Answers')
+  return resultPanel(page, 'Answers')
     .getByRole('listitem')
     .evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText));
 }
@@ -79,7 +69,7 @@ function entries(questions: readonly string[], answers: readonly string[]): stri
 async function expectAnswers(page: Page, language: Language, path: HopePath, recorded: readonly string[]): Promise<void> {
   const questions = QUESTIONS[language][path];
   await expect.poll(() => answerEntries(page)).toEqual(entries(questions, recorded));
-  const items = panel(page, 'Answers').getByRole('listitem');
+  const items = resultPanel(page, 'Answers').getByRole('listitem');
   for (const [i, answer] of recorded.entries()) {
     const item = items.nth(i);
     // Soft, so that a wrong language mark does not hide what the rest of the list shows.
@@ -102,7 +92,7 @@ function tabIndicator(page: Page) {
 
 /** A sideways drag across the middle of the open tab's content. */
 async function dragAcross(page: Page, name: 'Hope' | 'Answers', direction: 'left' | 'right'): Promise<void> {
-  const area = await box(panel(page, name));
+  const area = await box(resultPanel(page, name));
   const y = area.y + area.height / 2;
   const [from, to] = direction === 'left' ? [0.9, 0.1] : [0.1, 0.9];
   await page.mouse.move(area.x + from * area.width, y);
@@ -191,8 +181,8 @@ test.describe('result screen', () => {
 
       await test.step('message page on grey, in a view 10 px in from the tab strip and the screen', async () => {
         await resultTab(page, 'Hope').click();
-        const image = panel(page, 'Hope').getByRole('img');
-        const view = await box(panel(page, 'Hope'));
+        const image = resultPanel(page, 'Hope').getByRole('img');
+        const view = await box(resultPanel(page, 'Hope'));
         const strip = await box(page.getByRole('tablist'));
         const { height: H } = page.viewportSize()!;
         expect((await backdrop(image))?.color).toBe(GREY[100]);
@@ -211,9 +201,9 @@ test.describe('result screen', () => {
       });
 
       await test.step('the message scrolls up to its last line', async () => {
-        const image = panel(page, 'Hope').getByRole('img');
-        const text = panel(page, 'Hope').getByRole('paragraph');
-        const area = await box(panel(page, 'Hope'));
+        const image = resultPanel(page, 'Hope').getByRole('img');
+        const text = resultPanel(page, 'Hope').getByRole('paragraph');
+        const area = await box(resultPanel(page, 'Hope'));
         const top = (await box(image)).y;
         await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
         await expect
@@ -262,7 +252,7 @@ test.describe('result screen', () => {
   for (const { language, image, starts, ends, contains, verses } of messages) {
     test(`${language} message: picture, text and verses`, async ({ page }) => {
       await completeRun(page, language, 'no', UNTOUCHED);
-      const hope = panel(page, 'Hope');
+      const hope = resultPanel(page, 'Hope');
 
       const picture = hope.getByRole('img', { name: image, exact: true });
       await expect(picture).toBeVisible();
@@ -293,22 +283,46 @@ test.describe('result screen', () => {
         await expectOpenTab(page, open);
       });
     }
-    await expect(panel(page, 'Answers').getByRole('listitem')).toHaveCount(6);
+    await expect(resultPanel(page, 'Answers').getByRole('listitem')).toHaveCount(6);
   });
 
-  test('Back does nothing here', async ({ page }) => {
-    await completeRun(page, 'English', 'yes', ENGLISH_YES.answers);
-    await resultTab(page, 'Answers').click();
-    for (const time of [1, 2]) {
-      await test.step(`Back, ${time === 1 ? 'once' : 'again'}`, async () => {
-        await back(page);
-        await expectOpenTab(page, 'Answers');
-        await expect(endSessionDialog(page)).toHaveCount(0);
-        await expect(pager(page)).toBeHidden();
-        await expectAnswers(page, 'English', 'yes', ENGLISH_YES.recorded);
-      });
-    }
-  });
+  const backs: { language: Language; tab: 'Hope' | 'Answers'; when: string; open: (page: Page) => Promise<void>; recorded: readonly string[] }[] = [
+    {
+      language: 'English',
+      tab: 'Answers',
+      when: 'once it is in',
+      open: (page) => completeRun(page, 'English', 'yes', ENGLISH_YES.answers),
+      recorded: ENGLISH_YES.recorded,
+    },
+    {
+      language: 'Filipino',
+      tab: 'Hope',
+      when: 'straight after the closing tap',
+      open: async (page) => {
+        await openQuestionnaire(page, 'Filipino', 'yes');
+        await answerPages(page, 'Filipino', 'yes', UNTOUCHED);
+        await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: COMPLETE, exact: true }).click();
+      },
+      recorded: ['', '', '', '', '', 'Hindi'],
+    },
+  ];
+  for (const { language, tab, when, open, recorded } of backs) {
+    test(`${language}: Back does nothing here ${when}, with the ${tab} tab open`, async ({ page }) => {
+      await open(page);
+      await resultTab(page, tab).click();
+      for (const time of [1, 2]) {
+        await test.step(`Back, ${time === 1 ? 'once' : 'again'}`, async () => {
+          await back(page);
+          await expectOpenTab(page, tab);
+          await expect(page.getByRole('tab')).toHaveText(['Hope', 'Answers']);
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await expect(pager(page)).toBeHidden();
+        });
+      }
+      await resultTab(page, 'Answers').click();
+      await expectAnswers(page, language, 'yes', recorded);
+    });
+  }
 });
 
 test.describe('language button on the result screen', () => {
@@ -340,21 +354,16 @@ test.describe('language button on the result screen', () => {
         await resultTab(page, 'Hope').click();
         await languageButton(page, language).click();
         await expectOpenTab(page, 'Hope');
-        await expect(panel(page, 'Hope').getByRole('img', { name: images[switched], exact: true })).toBeVisible();
-        await expect(panel(page, 'Hope').getByRole('img', { name: images[language], exact: true })).toHaveCount(0);
-        expect.soft(await languageOf(panel(page, 'Hope').getByRole('paragraph')), 'language of the message').toBe(HOPE[switched].lang);
+        await expect(resultPanel(page, 'Hope').getByRole('img', { name: images[switched], exact: true })).toBeVisible();
+        await expect(resultPanel(page, 'Hope').getByRole('img', { name: images[language], exact: true })).toHaveCount(0);
+        expect.soft(await languageOf(resultPanel(page, 'Hope').getByRole('paragraph')), 'language of the message').toBe(HOPE[switched].lang);
       });
     });
   }
 });
 
 test.describe('ending the session', () => {
-  const keeps = [
-    { how: '"Cancel"', dismiss: (page: Page) => endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click() },
-    { how: 'Escape', dismiss: (page: Page) => page.keyboard.press('Escape') },
-    { how: 'Back', dismiss: back },
-  ];
-  for (const { how, dismiss } of keeps) {
+  for (const { how, dismiss } of END_SESSION_DISMISSALS) {
     test(`Home, then ${how}, keeps the result screen as it was`, async ({ page }) => {
       await completeRun(page, 'English', 'yes', ENGLISH_YES.answers);
       await resultTab(page, 'Answers').click();
@@ -362,8 +371,8 @@ test.describe('ending the session', () => {
       await homeButton(page).click();
       const dialog = endSessionDialog(page);
       await expect(dialog).toBeVisible();
-      await expect(dialog).toHaveAccessibleDescription('Are you sure you want to end this session and go back to the main menu?');
-      await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'OK']);
+      await expect(dialog).toHaveAccessibleDescription(END_SESSION.content);
+      await expect(dialog.getByRole('button')).toHaveText(END_SESSION.buttons);
       await settled(page);
 
       await dismiss(page);
@@ -371,13 +380,6 @@ test.describe('ending the session', () => {
       await expectOpenTab(page, 'Answers');
       await expectAnswers(page, 'English', 'yes', ENGLISH_YES.recorded);
     });
-  }
-
-  /** Home, then "OK", from the result screen; waits for the language screen. */
-  async function endSession(page: Page): Promise<void> {
-    await homeButton(page).click();
-    await endSessionDialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
   }
 
   test('Home, then "OK", leaves a fresh language screen with nothing of the answers in the page', async ({ page }) => {
@@ -402,33 +404,5 @@ test.describe('ending the session', () => {
       expect(html).not.toContain(text);
     }
     expect(values.filter((value) => value !== '')).toEqual([]);
-  });
-
-  test('the next person starts from nothing: no texts, the rating at 1, the switch off', async ({ page }) => {
-    await completeRun(page, 'English', 'yes', ENGLISH_YES.answers);
-    await endSession(page);
-
-    await chooseLanguage(page, 'English');
-    await answerHopeQuestion(page, 'English', 'yes');
-    const questions = QUESTIONS.English.yes;
-    const controls = ['textbox', 'textbox', 'slider', 'textbox', 'textbox', 'switch'] as const;
-    for (const [i, control] of controls.entries()) {
-      await test.step(`page ${i + 1}: the ${control} is as new`, async () => {
-        const shown = questionPage(page, i);
-        const answer = shown.getByRole(control, { name: questions[i] });
-        if (control === 'textbox') await expect(answer).toHaveValue('');
-        if (control === 'slider') await expect(answer).toHaveValue('1');
-        if (control === 'switch') {
-          await expect(answer).not.toBeChecked();
-          await expect(shown.getByText('No', { exact: true })).toBeVisible();
-        }
-      });
-      await swipe(page);
-    }
-    await completeTest(page);
-
-    await resultTab(page, 'Answers').click();
-    // Nothing typed or moved: empty lines, and the "No" of the switch that was shown.
-    await expectAnswers(page, 'English', 'yes', ['', '', '', '', '', 'No']);
   });
 });

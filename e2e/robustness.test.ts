@@ -1,6 +1,18 @@
 import { writeFile } from 'node:fs/promises';
 import type { Route } from '@playwright/test';
-import { HOPE, TEXT, box, expect, hopeQuestion, openApp, test, type Language, type Page } from './fixtures';
+import {
+  COMPLETE,
+  HOPE,
+  TEXT,
+  box,
+  endSession,
+  expect,
+  hopeQuestion,
+  openApp,
+  test,
+  type Language,
+  type Page,
+} from './fixtures';
 import { mouseDrag, mulberry32, pick, runMonkey, touchDrag, type MonkeyRun } from './monkey';
 
 // A trace records each of the monkey's thousands of actions and slows every one of them several times
@@ -8,11 +20,6 @@ import { mouseDrag, mulberry32, pick, runMonkey, touchDrag, type MonkeyRun } fro
 test.use({ trace: 'off' });
 
 const QUESTION_PAGES = 6;
-
-const centre = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }) => ({
-  x: x + width / 2,
-  y: y + height / 2,
-});
 
 /** The end of a run in each language: its message's image and closing line. */
 const MESSAGE = {
@@ -72,9 +79,7 @@ async function startAfresh(page: Page): Promise<void> {
   const screen = await screenInFront(page);
   if (screen === 'language') await page.getByRole('button', { name: 'English', exact: true }).click();
   if (screen === 'language' || screen === 'hope') await page.getByRole('button', { name: /^(Yes|Oo)$/ }).click();
-  await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByRole('dialog', { name: 'End session' }).getByRole('button', { name: 'OK' }).click();
-  await expect(SCREENS.language(page)).toBeVisible();
+  await endSession(page);
 }
 
 interface Plan {
@@ -130,7 +135,7 @@ async function answerQuestionnaire(page: Page, plan: Plan): Promise<Entry[]> {
     await page.keyboard.press('ArrowRight');
   }
   await expect(page.getByText('Question 7 of 7', { exact: true })).toBeAttached();
-  await page.getByRole('button', { name: 'Tap here to complete test' }).click();
+  await page.getByRole('button', { name: COMPLETE }).click();
   return entries;
 }
 
@@ -168,7 +173,9 @@ const WORDS = ['hope', 'family', 'Salamat po', '🙏🌅', 'אמונה', 'أمل
 test.describe('random use', () => {
   for (const seed of SEEDS) {
     test(`seed ${seed}: ${ACTIONS_PER_SEED} random actions leave a working app`, async ({ page, problems, baseURL }, testInfo) => {
-      test.setTimeout(360_000);
+      // Each tap whose effect is checked waits for the screen to rest first: on a busy machine a run
+      // takes five minutes or more.
+      test.setTimeout(600_000);
       const harm = await watchForHarm(page);
       const run: MonkeyRun = { seed, log: [] };
       try {
@@ -305,6 +312,8 @@ test.describe('faults', () => {
       for (const report of reports) {
         await expect.poll(() => problems.of('console').some((text) => report.test(text)), `reported: ${report}`).toBe(true);
       }
+      const preloadFails = reports.some((report) => report.source.startsWith('^Image preload failed'));
+      expect(problems.of('console').filter((text) => /^Image preload failed/.test(text)), 'the preload, reported once').toHaveLength(preloadFails ? 1 : 0);
 
       await wholeRun(page, plainPlan('English', 'yes'));
       const image = page.getByRole('tabpanel').getByRole('img', { name: MESSAGE.English.image });
@@ -349,63 +358,23 @@ test.describe('bad input', () => {
   }
 });
 
-test.describe('drags that belong to a control', () => {
-  // Without motion a released swipe lands on its page at once, so what shows right after a drag is final.
+test.describe('a swipe without motion', () => {
+  // Without motion a released swipe lands on its page at once, so what shows right after it is final.
+  // Drags that start on a control: questionnaire.test.ts.
   test.use({ reducedMotion: 'reduce' });
 
-  const ANSWER = 'hope is a tree of life';
-  const gestures: { what: string; on: 'page' | 'rating' | 'text'; by: 'mouse' | 'touch'; moves: boolean }[] = [
-    { what: 'a mouse swipe on an empty part of the page moves to the next page', on: 'page', by: 'mouse', moves: true },
-    { what: 'a touch swipe on an empty part of the page moves to the next page', on: 'page', by: 'touch', moves: true },
-    { what: 'dragging the rating with the mouse changes the rating and stays on the page', on: 'rating', by: 'mouse', moves: false },
-    { what: 'dragging the rating by touch changes the rating and stays on the page', on: 'rating', by: 'touch', moves: false },
-    { what: 'dragging across an answer with the mouse selects text and stays on the page', on: 'text', by: 'mouse', moves: false },
-  ];
-
-  for (const { what, on, by, moves } of gestures) {
-    test(what, async ({ page }) => {
+  for (const by of ['mouse', 'touch'] as const) {
+    test(`a ${by} swipe on an empty part of the page moves to the next page`, async ({ page }) => {
       await openApp(page);
       await page.getByRole('button', { name: 'English', exact: true }).click();
       await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
-      const textbox = page.getByRole('group', { name: '1 of 7' }).getByRole('textbox');
-      await textbox.fill(ANSWER);
-      // The text answer is on page 1 and the rating on page 3 of the Yes path.
-      const at = on === 'text' ? 1 : 3;
-      for (let n = 2; n <= at; n++) {
-        await page.getByRole('group', { name: `${n - 1} of 7` }).focus();
-        await page.keyboard.press('ArrowRight');
-        await expect(page.getByText(`Question ${n} of 7`, { exact: true })).toBeAttached();
-      }
-      const pager = page.getByRole('region', { name: 'Questions' });
-      const slide = page.getByRole('group', { name: `${at} of 7` });
-      const slider = slide.getByRole('slider');
-
-      const region = await box(pager);
-      const start = {
-        page: async () => ({ x: region.x + 0.8 * region.width, y: region.y + 20 }),
-        rating: async () => centre(await box(slider)),
-        text: async () => {
-          const { x, y, height } = await box(textbox);
-          return { x: x + 2, y: y + height / 2 };
-        },
-      }[on];
-      const from = await start();
-      const to = { x: on === 'page' ? region.x + 0.1 * region.width : from.x + 0.6 * region.width, y: from.y };
+      await expect(page.getByText('Question 1 of 7', { exact: true })).toBeAttached();
+      const region = await box(page.getByRole('region', { name: 'Questions' }));
+      const from = { x: region.x + 0.8 * region.width, y: region.y + 20 };
+      const to = { x: region.x + 0.1 * region.width, y: from.y };
       if (by === 'touch') await touchDrag(await page.context().newCDPSession(page), from, to, 10);
       else await mouseDrag(page, from, to, 10);
-
-      if (moves) {
-        await expect(page.getByText(`Question ${at + 1} of 7`, { exact: true })).toBeAttached();
-        return;
-      }
-      await expect(page.getByText(`Question ${at} of 7`, { exact: true })).toBeAttached();
-      expect((await box(slide)).x, 'the page still sits in the pager').toBeCloseTo(region.x, 0);
-      if (on === 'rating') await expect(slider).not.toHaveValue('1');
-      else {
-        const selected = await textbox.evaluate((input: HTMLInputElement) => input.value.slice(input.selectionStart!, input.selectionEnd!));
-        expect(selected.length, 'selected text').toBeGreaterThan(0);
-        expect(ANSWER).toContain(selected);
-      }
+      await expect(page.getByText('Question 2 of 7', { exact: true })).toBeAttached();
     });
   }
 });

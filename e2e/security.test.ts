@@ -1,27 +1,24 @@
+import { META_POLICY, SECURITY_HEADERS } from '../vite-plugins/securityHeaders';
 import { LANGUAGES, TEXT, chooseLanguage, completeRun, expect, openApp, resultTab, test, type Page } from './fixtures';
 
-/** The Content-Security-Policy the app is served with, directive by directive. */
-const POLICY: Record<string, string> = {
-  'default-src': "'self'",
-  'script-src': "'self'",
-  'style-src': "'self' 'unsafe-inline'",
-  'img-src': "'self'",
-  'font-src': "'self'",
-  'connect-src': "'self'",
-  'manifest-src': "'self'",
-  'worker-src': "'self'",
-  'object-src': "'none'",
-  'base-uri': "'none'",
-  'frame-ancestors': "'none'",
-  'form-action': "'none'",
-};
+/** The headers the build serves, by lower-case name, as a response lists them. */
+const HEADERS = Object.fromEntries(Object.entries(SECURITY_HEADERS).map(([name, value]) => [name.toLowerCase(), value]));
 
-const OTHER_HEADERS: Record<string, string> = {
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-  'permissions-policy': 'camera=(), microphone=(), geolocation=()',
-  'cross-origin-opener-policy': 'same-origin',
-};
+/**
+ * What the policy must hold, whatever else it says: everything from the app's own origin, no script
+ * but the app's files, nothing embedded, no other base, no framing and no form posts.
+ */
+function expectLockedDown(policy: Record<string, string>, { inPage = false } = {}): void {
+  expect(policy['default-src']).toBe("'self'");
+  expect(policy['script-src']).toBe("'self'");
+  for (const name of ['object-src', 'base-uri', 'form-action']) expect(policy[name], name).toBe("'none'");
+  if (inPage) expect(policy['frame-ancestors'], 'only a header may carry it').toBeUndefined();
+  else expect(policy['frame-ancestors']).toBe("'none'");
+  for (const [name, sources] of Object.entries(policy)) {
+    const allowed = name === 'style-src' ? ["'self'", "'none'", "'unsafe-inline'"] : ["'self'", "'none'"];
+    expect(sources.split(' ').filter((source) => !allowed.includes(source)), name).toEqual([]);
+  }
+}
 
 /** A policy's directives by name, whatever their order and spacing. */
 function directives(policy: string): Record<string, string> {
@@ -62,8 +59,8 @@ test.describe('response headers', () => {
       const response = await request.get(await path(page));
       expect(response.status()).toBe(200);
       const headers = response.headers();
-      expect(directives(headers['content-security-policy'] ?? '')).toEqual(POLICY);
-      for (const [name, value] of Object.entries(OTHER_HEADERS)) expect(headers[name], name).toBe(value);
+      for (const [name, value] of Object.entries(HEADERS)) expect(headers[name], name).toBe(value);
+      expectLockedDown(directives(headers['content-security-policy'] ?? ''));
     });
   }
 
@@ -79,9 +76,8 @@ test.describe('response headers', () => {
       else rules[line] = headers = {};
     }
     expect(Object.keys(rules)).toEqual(['/*', '/static/*']);
-    const { 'content-security-policy': policy, ...others } = rules['/*'];
-    expect(directives(policy)).toEqual(POLICY);
-    expect(others).toEqual(OTHER_HEADERS);
+    expect(rules['/*']).toEqual(HEADERS);
+    expectLockedDown(directives(rules['/*']['content-security-policy']));
     expect(rules['/static/*']).toEqual({ 'cache-control': 'public, max-age=31536000, immutable' });
   });
 });
@@ -91,8 +87,9 @@ test.describe('policy in the page', () => {
     await openApp(page);
     const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
     await expect(meta).toHaveCount(1);
-    const inPage = Object.fromEntries(Object.entries(POLICY).filter(([name]) => name !== 'frame-ancestors'));
-    expect(directives((await meta.getAttribute('content'))!)).toEqual(inPage);
+    const content = (await meta.getAttribute('content'))!;
+    expect(content).toBe(META_POLICY);
+    expectLockedDown(directives(content), { inPage: true });
     const first = await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'));
     expect(first, 'before anything it covers').toBe('Content-Security-Policy');
   });

@@ -280,22 +280,5 @@ test.describe('image preload', () => {
     expect(requests.paths().filter((path) => /\.png/i.test(path) && !expected.includes(path))).toEqual([]);
   });
 
-  const brokenManifests = [
-    { what: 'a missing manifest', response: { status: 404, body: 'Not Found' }, alsoLogged: /Failed to load resource.*404/ },
-    { what: 'a manifest that is not JSON', response: { contentType: 'application/json', body: '{"assets/CorvelleIcon.png": ' } },
-    { what: 'a manifest that is a JSON array', response: { json: ['assets/CorvelleIcon.png'] } },
-  ];
-  for (const { what, response, alsoLogged } of brokenManifests) {
-    test(`${what} is reported once and the app goes on`, async ({ page, problems }) => {
-      const preloadFailed = /^Image preload failed/;
-      problems.expect('console', preloadFailed);
-      if (alsoLogged) problems.expect('console', alsoLogged);
-      await page.route('**/AssetManifest.json', (route) => route.fulfill(response));
-
-      await openApp(page);
-      await expect.poll(() => problems.of('console').filter((text) => preloadFailed.test(text))).toHaveLength(1);
-      await chooseLanguage(page, 'English');
-      expect(problems.of('pageerror')).toEqual([]);
-    });
-  }
+  // A broken manifest is tested in robustness.test.ts, with every screen after it.
 });

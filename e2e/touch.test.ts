@@ -1,22 +1,28 @@
 import type { CDPSession, Locator } from '@playwright/test';
 import {
+  COMPLETE,
+  CONTROLS,
   HOPE,
   LANGUAGES,
   PAGE_COUNT,
+  PATHS,
   QUESTIONS,
   TEXT,
   box,
+  endSessionDialog,
   expect,
+  homeButton,
   hopeQuestion,
+  languageButton,
   openApp,
+  other,
   pageAnnouncement,
   questionPage,
+  resultPanel,
   resultTab,
   settled,
   swipe,
   test,
-  type HopePath,
-  type Language,
   type Page,
 } from './fixtures';
 import { mouseDrag } from './monkey';
@@ -24,16 +30,6 @@ import { mouseDrag } from './monkey';
 // A phone in the hand: every step below is a finger on the glass, a tap or a swipe, and text comes
 // as the on-screen keyboard gives it. No mouse and no key press anywhere. Each tap is made once and
 // its effect checked straight after it, so a tap the app loses fails the run.
-
-const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
-const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
-const PATHS: readonly HopePath[] = ['yes', 'no'];
-
-type Control = 'text' | 'rating' | 'yesno' | 'closing';
-const CONTROLS: Record<HopePath, readonly Control[]> = {
-  yes: ['text', 'text', 'rating', 'text', 'text', 'yesno', 'closing'],
-  no: ['text', 'rating', 'text', 'text', 'yesno', 'yesno', 'closing'],
-};
 
 const RATING = 7;
 
@@ -45,10 +41,6 @@ async function ratingAt(rating: Locator, value: number) {
 
 /** Text as the on-screen keyboard commits it, into whatever has the focus. */
 const keyboardText = (cdp: CDPSession, text: string) => cdp.send('Input.insertText', { text });
-
-const homeButton = (page: Page) => page.getByRole('button', { name: 'Home', exact: true });
-const languageButton = (page: Page, language: Language) => page.getByRole('button', { name: CODE[language], exact: true });
-const endSessionDialog = (page: Page) => page.getByRole('dialog', { name: 'End session' });
 
 test.describe('a whole run by finger alone', () => {
   for (const language of LANGUAGES) {
@@ -114,7 +106,7 @@ test.describe('a whole run by finger alone', () => {
               await expect(endSessionDialog(page)).toBeVisible();
               await endSessionDialog(page).getByRole('button', { name: 'Cancel' }).tap();
               await expect(endSessionDialog(page)).toHaveCount(0);
-              await slide.getByRole('button', { name: 'Tap here to complete test' }).tap();
+              await slide.getByRole('button', { name: COMPLETE }).tap();
               await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
             }
           });
@@ -123,7 +115,7 @@ test.describe('a whole run by finger alone', () => {
         await test.step('the result screen', async () => {
           await resultTab(page, 'Answers').tap();
           await expect(resultTab(page, 'Answers')).toHaveAttribute('aria-selected', 'true');
-          const entries = page.getByRole('tabpanel', { name: 'Answers' }).getByRole('listitem');
+          const entries = resultPanel(page, 'Answers').getByRole('listitem');
           await expect(entries).toHaveCount(6);
           for (const [i, answer] of recorded.entries()) {
             await expect(entries.nth(i)).toContainText(QUESTIONS[language][path][i]);

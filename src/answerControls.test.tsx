@@ -23,11 +23,11 @@ describe('rating control', () => {
     expect(screen.getByText('7')).toBeInTheDocument();
   });
 
-  it('logs one line per change, and none when the value stays', () => {
+  it('logs one line per change the person makes, back and forth, each in digits', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     render(<SliderStatefulWidget answerIndex={1} />);
-    for (const value of [2, 3, 3, 2]) fireEvent.change(screen.getByRole('slider'), { target: { value } });
-    expect(log.mock.calls).toEqual([['2'], ['3'], ['2']]);
+    for (const value of [2, 3, 10, 2]) fireEvent.change(screen.getByRole('slider'), { target: { value } });
+    expect(log.mock.calls).toEqual([['2'], ['3'], ['10'], ['2']]);
     expect(globals.QA_Ans[1]).toBe(2);
   });
 

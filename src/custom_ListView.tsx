@@ -1,16 +1,14 @@
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import { red } from '@mui/material/colors';
 import { ANSWER_SLOTS, globals, type AnswerValue } from './globals';
 import { User_QA, questionsFor } from './user_QA-eng';
+import './custom_ListView.css';
 
 /** How a recorded answer reads: a text as it is, a rating in digits, "" as nothing. */
 function answerText(answer: AnswerValue): string {
   return String(answer);
 }
-
-const answerLine = { color: red[500], fontSize: 18, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
 /** The six questions of a path, each above the answer recorded for it. */
 export function ResultListView({ hopeAnswer, language }: { hopeAnswer: number; language: string }) {
@@ -27,7 +25,7 @@ export function ResultListView({ hopeAnswer, language }: { hopeAnswer: number; l
                 primary={question}
                 secondary={
                   // In the list's language: the yes/no labels are, and most likely what was typed.
-                  <div lang={language === 'FIL' ? 'fil' : 'en'} style={answerLine}>
+                  <div lang={language === 'FIL' ? 'fil' : 'en'} className="answer-line">
                     {'\n' + answerText(globals.QA_Ans[i])}
                   </div>
                 }

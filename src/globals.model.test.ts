@@ -108,15 +108,15 @@ class TypeAnswer implements SessionCommand {
 /** Moves the rating to a value, as a drag or a tap on its track does. */
 class MoveRating implements SessionCommand {
   constructor(readonly value: number) {}
-  check = () => true;
+  // A move to where the rating already is would be no change at all: the browser reports none.
+  check = (model: Readonly<Model>) => this.value !== (model.rating ?? 1);
   run(model: Model, real: Session): void {
     real.draw(slotsOf(model.path, 'rating')[0]);
     const logged = real.log.mock.calls.length;
     fireEvent.change(screen.getByRole('slider'), { target: { value: this.value } });
-    const moved = this.value !== (model.rating ?? 1);
-    if (moved) model.rating = this.value;
-    // Each change is logged in digits; no change, no line.
-    expect(real.log.mock.calls.slice(logged)).toEqual(moved ? [[String(this.value)]] : []);
+    model.rating = this.value;
+    // Each change the person makes is one line, in digits.
+    expect(real.log.mock.calls.slice(logged)).toEqual([[String(this.value)]]);
     checkInvariants(model);
   }
   toString = () => `move the rating to ${this.value}`;

@@ -4,15 +4,16 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-700-italic.css';
+import './toolkit/palette.css';
 import { clearSession, globals, type LanguageCode } from './globals';
 // Part of start-up's own code, so that the first tap on a language opens it at once.
 import { TestScreenIntro } from './testscreen_intro';
 import { loadString } from './toolkit/assetBundle';
 import { precacheImage } from './toolkit/imageCache';
 import { Navigator, pushPage, showDialog, useWillPop } from './toolkit/navigator';
+import { PlainButton } from './toolkit/PlainButton';
 import { exit, runApp } from './toolkit/process';
 import { State, useWidgetState } from './toolkit/stateful';
-import './toolkit/plainButton.css';
 import './main.css';
 
 /**
@@ -71,7 +72,7 @@ export class _MyHomePageState extends State<object> {
 /** A text with its line breaks as written: a break at the very end still adds an empty line. */
 function Lines({ text }: { text: string }) {
   return (
-    <span style={{ whiteSpace: 'pre-wrap' }}>
+    <span className="lines">
       {text}
       {text.endsWith('\n') && <br />}
     </span>
@@ -89,12 +90,12 @@ export function MyHomePage() {
         <p className="home__text">
           <Lines text={'\n\nChoose Language\n\n'} />
         </p>
-        <button type="button" className="flat-button home__language" onClick={() => state.chooseLanguage(0)}>
+        <PlainButton variant="flat" className="home__language" onClick={() => state.chooseLanguage(0)}>
           <Lines text={'English\n'} />
-        </button>
-        <button type="button" className="flat-button home__language" onClick={() => state.chooseLanguage(1)}>
+        </PlainButton>
+        <PlainButton variant="flat" className="home__language" onClick={() => state.chooseLanguage(1)}>
           Filipino
-        </button>
+        </PlainButton>
       </div>
       <p className="home__text home__version">v1.0.0</p>
     </div>

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { ResetAnswers, globals } from './globals';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { pushPage } from './toolkit/navigator';
+import { PlainButton } from './toolkit/PlainButton';
 import { User_QA } from './user_QA-eng';
-import './toolkit/plainButton.css';
 import './testscreen_intro.css';
 
 const TestScreen_Main = lazyComponent(() => import('./testscreen_main').then((unit) => unit.TestScreen_Main));
@@ -28,14 +28,14 @@ export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
   return (
     <div className="intro">
       <div className="intro__half intro__half--yes">
-        <button type="button" lang={lang} className="flat-button intro__answer" onClick={() => answer(1)}>
+        <PlainButton variant="flat" lang={lang} className="intro__answer" onClick={() => answer(1)}>
           {yesNoLabels[languageIndex]}
-        </button>
+        </PlainButton>
       </div>
       <div className="intro__half intro__half--no">
-        <button type="button" lang={lang} className="flat-button intro__answer" onClick={() => answer(0)}>
+        <PlainButton variant="flat" lang={lang} className="intro__answer" onClick={() => answer(0)}>
           {yesNoLabels[languageIndex + 2]}
-        </button>
+        </PlainButton>
       </div>
       <h1 lang={lang} className="intro__question">
         {hopeQuestion[languageIndex]}

@@ -4,15 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from './globals';
 import { TestScreenIntro } from './testscreen_intro';
 import { _TestScreen_Main, buildQuestionPage } from './testscreen_main';
-import { TextEditingController } from './toolkit/textInput';
 
+/** One page as the questionnaire screen builds it, typed answers going through the screen's own handler. */
 function renderPage(language: string, hopeAnswer: number, page: number) {
-  const controllers = [0, 1, 2, 3].map(() => new TextEditingController());
-  const onTextChanged = vi.fn((slot: number, controller: TextEditingController) => {
-    globals.QA_Ans[slot] = controller.text;
-  });
+  const state = new _TestScreen_Main(hopeAnswer);
+  state.attach({ hopeAnswer }, () => {});
+  const controllers = [state.textController1, state.textController2, state.textController3, state.textController4];
   const onComplete = vi.fn();
-  render(<>{buildQuestionPage(language, hopeAnswer, page, { controllers, onTextChanged, onComplete, idPrefix: 't' })}</>);
+  render(<>{buildQuestionPage(language, hopeAnswer, page, { controllers, onTextChanged: state.onTextChanged, onComplete, idPrefix: 't' })}</>);
   return { controllers, onComplete };
 }
 

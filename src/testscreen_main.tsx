@@ -1,18 +1,18 @@
-import { memo, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import HomeIcon from '@mui/icons-material/Home';
-import { ChangeLanguage, ResetAnswers, globals } from './globals';
-import { pushPage, restartAtHome, showDialog } from './toolkit/navigator';
+import { showEndSessionDialog } from './endSessionDialog';
+import { ChangeLanguage, globals } from './globals';
+import { pushPage } from './toolkit/navigator';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { State, useWidgetState } from './toolkit/stateful';
 import { TextButton } from './toolkit/TextButton';
 import { TextEditingController, TextInput, hideKeyboard } from './toolkit/textInput';
+import { VisuallyHidden } from './toolkit/VisuallyHidden';
 import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor } from './user_QA-eng';
 import { DotIndicator } from './widgets/DotIndicator';
+import { HomeBar } from './widgets/HomeBar';
 import { PageView } from './widgets/PageView';
-import './toolkit/plainButton.css';
-import './testscreen_main.css';
 
 const PAGE_COUNT = 7;
 
@@ -66,74 +66,9 @@ export function buildQuestionPage(language: string, hopeAnswer: number, i: numbe
   );
 }
 
-/** Asks whether to end the session; "OK" starts the next person on a fresh language screen. */
-export function showEndSessionDialog(): void {
-  void showDialog({
-    title: 'End session',
-    content: 'Are you sure you want to end this session and go back to the main menu?',
-    actions: [
-      { label: 'Cancel' },
-      {
-        label: 'OK',
-        onPressed: () => {
-          // The finished session's screens are unmounted, not kept below: nothing of this person stays.
-          restartAtHome();
-          ResetAnswers();
-        },
-      },
-    ],
-  });
-}
-
 const refuseBack = async () => false;
 
 const ScreenResult = lazyComponent(() => import('./testscreen_result').then((unit) => unit.ScreenResult));
-
-interface HomeBarProps {
-  background: string;
-  homeWidth: string;
-  language: string | undefined;
-  onHome: () => void;
-  onLanguage: () => void;
-  children?: ReactNode;
-}
-
-const homeIcon = <HomeIcon />;
-
-/**
- * The top bar of the later screens: a Home area and, over its right end, the language button.
- * Plain markup: the press that flips the language is the session's first, and a component's first
- * ripple would cost that press more than the whole redraw.
- */
-export const HomeBar = memo(function HomeBar({ background, homeWidth, language, onHome, onLanguage, children }: HomeBarProps) {
-  return (
-    <header className="home-bar" style={{ backgroundColor: background }}>
-      <div className="home-bar__row">
-        <button type="button" className="plain-button home-bar__home" style={{ width: homeWidth }} onClick={onHome}>
-          {homeIcon}
-          <span className="home-bar__label">Home</span>
-        </button>
-        <button type="button" className="plain-button home-bar__language" data-ripple-centred onClick={onLanguage}>
-          {language}
-        </button>
-      </div>
-      {children}
-    </header>
-  );
-});
-
-// Read by screen readers, not drawn: a 1 px box clipped away.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  m: '-1px',
-  p: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 const pageLabel = (i: number) => `${i + 1} of ${PAGE_COUNT}`;
 
@@ -190,7 +125,7 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
   useEffect(() => void ScreenResult.preload(), []);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
-      <HomeBar background="#fff" homeWidth="100%" language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage} />
+      <HomeBar homeWidth="100%" language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage} />
       <PageView
         pageCount={PAGE_COUNT}
         buildPage={state.buildPage}
@@ -200,9 +135,9 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
         pageLabel={pageLabel}
       />
       <DotIndicator count={PAGE_COUNT} index={state.pageViewIndex} />
-      <Box sx={visuallyHidden} aria-live="polite">
+      <VisuallyHidden aria-live="polite">
         Question {state.pageViewIndex + 1} of {PAGE_COUNT}
-      </Box>
+      </VisuallyHidden>
       <Typography sx={{ fontSize: 11.5, textAlign: 'center', pb: '10px' }}>SWIPE TO SWITCH QUESTIONS</Typography>
     </Box>
   );

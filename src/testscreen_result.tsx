@@ -2,12 +2,12 @@ import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { grey } from '@mui/material/colors';
 import { ResultListView } from './custom_ListView';
+import { showEndSessionDialog } from './endSessionDialog';
 import { ChangeLanguage, globals } from './globals';
-import { HomeBar, showEndSessionDialog } from './testscreen_main';
 import { State, useWidgetState } from './toolkit/stateful';
 import { User_QA } from './user_QA-eng';
+import { HomeBar } from './widgets/HomeBar';
 
 const TABS = ['Hope', 'Answers'] as const;
 
@@ -45,17 +45,17 @@ export function ScreenResult() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeBar
-        background={grey[300]}
+        grey
         homeWidth={english ? '100%' : '22%'}
         language={globals.AppLanguage}
         onHome={state.RedirectHome}
         onLanguage={state.ChangeLanguage}
       >
-        <Box sx={{ bgcolor: grey[500] }}>{state._tabBar(tab, setTab, id)}</Box>
+        <Box sx={{ bgcolor: 'var(--palette-grey)' }}>{state._tabBar(tab, setTab, id)}</Box>
       </HomeBar>
       {/* The space around the open tab's view stays still while the view scrolls; the view takes the
           focus so that it scrolls by keyboard too. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', bgcolor: grey[100], p: tab === 0 ? '10px' : '10px 0 0' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', bgcolor: 'var(--palette-grey-100)', p: tab === 0 ? '10px' : '10px 0 0' }}>
         <Box
           role="tabpanel"
           id={`${id}-panel-${tab}`}

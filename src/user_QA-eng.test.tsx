@@ -53,8 +53,12 @@ describe('question bank', () => {
     expect(no.props.text).toBe(text);
   });
 
-  it('builds new items on each construction', () => {
-    expect(new User_QA().engYesQuestions[0]).not.toBe(bank.engYesQuestions[0]);
+  it('is a plain value: a bank built after another has been drawn reads the same', () => {
+    const before = LISTS.map(({ list }) => list.map((item) => ({ ...item.props })));
+    for (const { list } of LISTS) for (const item of list) render(item);
+    const fresh = new User_QA();
+    const after = [fresh.engYesQuestions, fresh.filYesQuestions, fresh.engNoQuestions, fresh.filNoQuestions];
+    expect(after.map((list) => list.map((item) => ({ ...item.props })))).toEqual(before);
   });
 });
 
@@ -79,7 +83,7 @@ describe('message pages', () => {
     expect(verse.parent).toHaveStyle({ fontStyle: 'italic' });
     const ref = styleOf('- Proverbs 13:12 \n\n');
     expect(ref.span).toHaveStyle({ fontWeight: '700' });
-    expect(ref.span.style.color).toBe('');
+    expect(ref.span).not.toHaveStyle({ color: 'rgb(229, 115, 115)' });
   });
 
   it('Filipino: each verse starts underlined and italic, and runs on bold red without either', () => {
@@ -98,8 +102,8 @@ describe('message pages', () => {
       expect(head.parent).toHaveStyle({ fontStyle: 'italic' });
       const tail = styleOf(second);
       expect(tail.span).toHaveStyle({ fontWeight: '700', color: 'rgb(229, 115, 115)' });
-      expect(tail.span.style.textDecoration).toBe('');
-      expect(tail.span.style.fontStyle).toBe('');
+      expect(tail.span).not.toHaveStyle({ textDecoration: 'underline' });
+      expect(tail.span).not.toHaveStyle({ fontStyle: 'italic' });
       expect(head.parent.nextSibling).toBe(tail.span);
     }
     expect(container.querySelector('p')!.textContent).toContain('klaseng pag-asa? \n\nMaari ba kitang ipagdasal?');

@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactElement } from 'react';
-import { green, red } from '@mui/material/colors';
+import type { ReactElement } from 'react';
 import { globals } from './globals';
 import { Slider } from './toolkit/slider';
 import { State, useWidgetState } from './toolkit/stateful';
 import { Switch } from './toolkit/switch';
+import './user_QA-eng.css';
 
 /** A question item's own placement: at the left and centred vertically, centred both ways, or none. */
 export type QuestionAlign = 'centerLeft' | 'center' | null;
@@ -15,20 +15,16 @@ export interface QuestionItemProps {
   lang: 'en' | 'fil';
 }
 
-const QUESTION_STYLE: CSSProperties = { fontSize: 20 };
-
 /** A question text at size 20; with an alignment it takes the full width and places the text itself. */
 export function QuestionItem({ text, align, lang }: QuestionItemProps) {
   const label = (
-    <span lang={lang} style={QUESTION_STYLE}>
+    <span lang={lang} className="question">
       {text}
     </span>
   );
   if (!align) return label;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: align === 'center' ? 'center' : 'flex-start', width: '100%' }}>
-      {label}
-    </div>
+    <div className={align === 'center' ? 'question-row question-row--centred' : 'question-row'}>{label}</div>
   );
 }
 
@@ -39,22 +35,19 @@ const fil = (text: string, align: QuestionAlign = 'centerLeft'): QuestionElement
   <QuestionItem text={text} align={align} lang="fil" />
 );
 
-const verse: CSSProperties = { fontWeight: 700, color: red[300] };
-const underlinedVerse: CSSProperties = { ...verse, textDecoration: 'underline' };
-const reference: CSSProperties = { fontWeight: 700 };
-const messageText: CSSProperties = { fontSize: 18, margin: 0, paddingTop: 20, whiteSpace: 'pre-wrap' };
+type Span = 'verse' | 'verse verse--underlined' | 'reference';
 
 /** A span with no text of its own that makes its one child italic. */
-function Italic({ style, text }: { style: CSSProperties; text: string }) {
+function Italic({ className, text }: { className: Span; text: string }) {
   return (
-    <span style={{ fontStyle: 'italic' }}>
-      <span style={style}>{text}</span>
+    <span className="italic">
+      <span className={className}>{text}</span>
     </span>
   );
 }
 
 function gospelImage(path: string, alt: string, lang: 'en' | 'fil') {
-  return <img key={path} src={path} alt={alt} lang={lang} width={1080} height={608} style={{ maxWidth: '100%', height: 'auto' }} />;
+  return <img key={path} src={path} alt={alt} lang={lang} width={1080} height={608} className="message-image" />;
 }
 
 /** The fixed content of both languages. Build one where a text is needed and drop it. */
@@ -106,15 +99,15 @@ export class User_QA {
 
   readonly engGospel = [
     gospelImage('assets/GospelEng-1.png', 'HOPE', 'en'),
-    <p key="text" lang="en" style={messageText}>
+    <p key="text" lang="en" className="message-text">
       {'A wise man by the name of Solomon once said, \n\n'}
-      <Italic style={verse} text={'Hope deferred makes the heart sick, but a desire fulfilled is a tree of life. \n\n'} />
-      <Italic style={reference} text={'- Proverbs 13:12 \n\n'} />
+      <Italic className="verse" text={'Hope deferred makes the heart sick, but a desire fulfilled is a tree of life. \n\n'} />
+      <Italic className="reference" text={'- Proverbs 13:12 \n\n'} />
       {'Have you ever been in a hopeless situation? Hopelessness brings pain & discouragement causing us to become demotivated and eventually want to quit in life. \n\n' +
         'This should bring us to a realization that nothing & no one in this world is perfect & stable. That is why we are not to anchor our hope on the things of this world. \n\n' +
         'Apostle Paul declared in Romans 15:13 \n\n'}
       <Italic
-        style={verse}
+        className="verse"
         text={'Now may the God of hope fill you with all joy and peace as you believe in Him, so that you may overflow with hope by the power of the Holy Spirit. \n\n'}
       />
       {'There is Someone who is our unlimited source of true hope. He is the \u201cGod of hope\u201d Let us allow him to fill any void/emptiness in us with His presence until we \u201coverflow with hope\u201d for His purpose & glory. This God of hope has given us the living hope through Jesus Christ. \n\n'}
@@ -125,17 +118,17 @@ export class User_QA {
 
   readonly filGospel = [
     gospelImage('assets/GospelFil-1.png', 'PAG-ASA', 'fil'),
-    <p key="text" lang="fil" style={messageText}>
-      <Italic style={underlinedVerse} text="Ang hangarin na naantala ay nakapanghihina" />
-      <span style={verse}>{', ngunit ang hangarin na natupad ay nakapagpapalakas at nakapagpapasigla. \n\n'}</span>
-      <Italic style={reference} text={'- Kawikaan 13:12 ASND \n\n'} />
+    <p key="text" lang="fil" className="message-text">
+      <Italic className="verse verse--underlined" text="Ang hangarin na naantala ay nakapanghihina" />
+      <span className="verse">{', ngunit ang hangarin na natupad ay nakapagpapalakas at nakapagpapasigla. \n\n'}</span>
+      <Italic className="reference" text={'- Kawikaan 13:12 ASND \n\n'} />
       {'Ang kawalan ng pag-asa ay nagdudulot ng panghihina ng loob, kawalan ng sigla at kalaunan ay nauuwi sa hangaring huminto sa buhay. \n\n'}
       {'Ito ay dapat magdala sa atin sa isang realisasyon na walang bagay at walang sinuman sa mundong ito ang perpekto at matatag. Kaya naman hindi natin dapat iangkla ang ating pag-asa sa mga bagay sa mundong ito. \n\n'}
-      <Italic style={underlinedVerse} text="Nawa ang Dios na nagbibigay sa atin ng pag-asa" />
-      <span style={verse}>
+      <Italic className="verse verse--underlined" text="Nawa ang Dios na nagbibigay sa atin ng pag-asa" />
+      <span className="verse">
         {' ang siya ring magbigay sa inyo ng buong kagalakan at kapayapaan dahil sa inyong pananampalataya sa kanya, para patuloy na lumago ang inyong pag-asa sa pamamagitan ng Banal na Espiritu. \n\n'}
       </span>
-      <Italic style={reference} text={'- Romans 15:13 ASND \n\n'} />
+      <Italic className="reference" text={'- Romans 15:13 ASND \n\n'} />
       {'Ang Diyos ang siyang maka-pagbibigay ng tunay na pag-asa, kagalakan at kapayapaan. Hayaan nating Siyang punan ang anumang kakulangan ng Kanyang presensya hanggang sa tayo ay mag-umapaw sa pag-asa para sa Kanyang layunin at kaluwalhatian. Sa pamamagitan ni Jesu-Kristo tayo ay mamumuhay ng may tunay at nag-uumapaw na pag-asa. \n\n'}
       {'Nais mo bang magkaroon ng ganitong klaseng pag-asa? \n\nMaari ba kitang ipagdasal?'}
     </p>,
@@ -176,17 +169,14 @@ export class _SliderStatefulWidgetState extends State<SliderStatefulWidgetProps>
     });
 }
 
-const sliderColumn: CSSProperties = { width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' };
-const ratingText: CSSProperties = { margin: 0, fontSize: 30 };
-
 /** A rating from 1 to 10; its position lives in the session state, so a rebuilt page shows it unchanged. */
 export function SliderStatefulWidget(props: SliderStatefulWidgetProps) {
   const state = useWidgetState(() => new _SliderStatefulWidgetState(), props);
   const position = globals.sliderStates.get(props.answerIndex)![0];
   return (
-    <div style={sliderColumn}>
+    <div className="rating">
       <Slider value={position} min={1} max={10} divisions={9} onChanged={state.onChanged} labelledBy={props.labelledBy} />
-      <p aria-hidden="true" style={ratingText}>
+      <p aria-hidden="true" className="rating__value">
         {Math.trunc(position)}
       </p>
     </div>
@@ -232,29 +222,23 @@ export class _SwitchStatefulWidgetState extends State<SwitchStatefulWidgetProps>
   }
 }
 
-const switchRow: CSSProperties = { width: '100%', display: 'flex' };
-const halfRow: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', backgroundColor: '#fff' };
-const switchLabelHalf: CSSProperties = { ...halfRow, justifyContent: 'flex-start' };
-const switchHalf: CSSProperties = { ...halfRow, justifyContent: 'flex-end' };
-const switchLabel: CSSProperties = { margin: 0, color: red[500], fontSize: 20 };
-
 /** A yes/no switch with its answer label in the language it was built with. */
 export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
   const state = useWidgetState(() => new _SwitchStatefulWidgetState(), props);
   state.recompute();
   return (
-    <div style={switchRow}>
-      <div style={switchLabelHalf}>
-        <p lang={props.language === 'FIL' ? 'fil' : 'en'} style={switchLabel}>
+    <div className="yes-no">
+      <div className="yes-no__half">
+        <p lang={props.language === 'FIL' ? 'fil' : 'en'} className="yes-no__label">
           {state.answerText}
         </p>
       </div>
-      <div style={switchHalf}>
+      <div className="yes-no__half yes-no__half--switch">
         <Switch
           checked={globals.switchStates.get(props.answerIndex)![0]}
           onChanged={state.onChanged}
-          activeColor={green[500]}
-          thumbColor="#fff"
+          activeColor="var(--palette-green)"
+          thumbColor="var(--palette-white)"
           labelledBy={props.labelledBy}
         />
       </div>

@@ -4,6 +4,10 @@ import { useReducer, useState } from 'react';
  * The changing state of one screen or control. Fields and handlers live here;
  * `setState` applies a change and redraws the component that owns this state,
  * and nothing else.
+ *
+ * Handlers are arrow-function fields (`onChanged = (x) => ...`), not methods: each keeps one
+ * identity for the state's whole life, so a memoised page or control that is handed one is not
+ * drawn again by a redraw of its owner.
  */
 export abstract class State<W> {
   widget!: W;

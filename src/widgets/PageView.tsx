@@ -5,8 +5,6 @@ import BezierEasing from 'bezier-easing';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import './PageView.css';
 
-/** Height of the box a page at rest is laid out in; pages being swiped in or out shrink from it. */
-const PAGE_HEIGHT = 150;
 const SHRINK_PER_PAGE = 0.3;
 const easeOut = BezierEasing(0, 0, 0.58, 1);
 
@@ -164,7 +162,6 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
                 boxes.current[i] = node;
               }}
               className="page-view__box"
-              style={{ height: PAGE_HEIGHT }}
             >
               {built.has(i) && <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />}
             </div>
