@@ -192,6 +192,22 @@ interface Action {
   run: (context: Context) => Promise<string | undefined>;
 }
 
+/**
+ * The phone's Back, and a moment for the app to answer it: the exit dialog's code may still be on
+ * its way, and until the dialog shows, the screen under it takes no taps. Back that changes nothing
+ * (refused on the result screen) waits the whole moment.
+ */
+async function pressBack(page: Page): Promise<void> {
+  const scene = () => page.evaluate(look, { x: 0, y: 0 }).catch(() => undefined);
+  const before = (await scene())?.where;
+  await page.goBack({ waitUntil: 'commit' });
+  for (let waited = 0; waited < 20; waited++) {
+    const after = await scene();
+    if (!after || after.ended || after.where !== before) return;
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Waits for what a tap must have done, without tapping again: a lost tap fails the run here. */
 async function expectEffect({ page }: Context, effect: ((after: Scene) => boolean) | undefined, what: string): Promise<void> {
   if (!effect) return;
@@ -323,7 +339,7 @@ const ACTIONS: readonly Action[] = [
     name: 'Back',
     weight: 4,
     run: async ({ page }) => {
-      await page.goBack({ waitUntil: 'commit' });
+      await pressBack(page);
       return '';
     },
   },
@@ -346,7 +362,7 @@ const ACTIONS: readonly Action[] = [
         await tap(context, home);
         return 'Home';
       }
-      await context.page.goBack({ waitUntil: 'commit' });
+      await pressBack(context.page);
       return 'by Back';
     },
   },
