@@ -192,30 +192,30 @@ interface Action {
   run: (context: Context) => Promise<string | undefined>;
 }
 
-/**
- * The phone's Back, and a moment for the app to answer it: the exit dialog's code may still be on
- * its way, and until the dialog shows, the screen under it takes no taps. Back that changes nothing
- * (refused on the result screen) waits the whole moment.
- */
-async function pressBack(page: Page): Promise<void> {
-  const scene = () => page.evaluate(look, { x: 0, y: 0 }).catch(() => undefined);
-  const before = (await scene())?.where;
-  await page.goBack({ waitUntil: 'commit' });
-  for (let waited = 0; waited < 20; waited++) {
-    const after = await scene();
-    if (!after || after.ended || after.where !== before) return;
+/** Looks at the page every 50 ms until `until` holds of what it sees, or `ms` have passed; gives the last look. */
+async function watch(page: Page, until: (scene: Scene) => boolean, ms: number, probe: Point = { x: 0, y: 0 }): Promise<Scene> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const scene = await page.evaluate(look, probe);
+    if (until(scene) || Date.now() > deadline) return scene;
     await page.waitForTimeout(50);
   }
 }
 
+/**
+ * The phone's Back, and a moment for the app to answer it: the exit dialog's code may still be on
+ * its way, and until the dialog shows, the screen under it takes no taps. Back that changes nothing
+ * (refused on the result screen) waits the whole moment; Back that leaves the app ends the wait.
+ */
+async function pressBack(page: Page): Promise<void> {
+  const before = (await page.evaluate(look, { x: 0, y: 0 })).where;
+  await page.goBack({ waitUntil: 'commit' });
+  await watch(page, (after) => after.ended || after.where !== before, 1000).catch(() => undefined);
+}
+
 /** Waits for what a tap must have done, without tapping again: a lost tap fails the run here. */
 async function expectEffect({ page }: Context, effect: ((after: Scene) => boolean) | undefined, what: string): Promise<void> {
-  if (!effect) return;
-  const deadline = Date.now() + 5000;
-  while (!effect(await page.evaluate(look, { x: 0, y: 0 }))) {
-    if (Date.now() > deadline) throw new Error(`Expected ${what}, and it did not`);
-    await page.waitForTimeout(50);
-  }
+  if (effect && !effect(await watch(page, effect, 5000))) throw new Error(`Expected ${what}, and it did not`);
 }
 
 async function drag({ page, cdp, r }: Context, from: Point, to: Point): Promise<string> {
@@ -412,11 +412,8 @@ export async function runMonkey(
   for (let n = 0; n < count; n++) {
     const action = chooseAction(random());
     const r = [random(), random(), random(), random(), random()];
-    let scene = await page.evaluate(look, { x: r[0] * width, y: r[1] * height });
-    for (let waited = 0; action.atRest && !scene.atRest && !scene.ended && waited < 100; waited++) {
-      await page.waitForTimeout(50);
-      scene = await page.evaluate(look, { x: r[0] * width, y: r[1] * height });
-    }
+    const probe = { x: r[0] * width, y: r[1] * height };
+    const scene = await watch(page, (seen) => !action.atRest || seen.atRest || seen.ended, 5000, probe);
     if (scene.ended) {
       run.log.push(`${n}: the app had ended; reopened`);
       await reopen();
