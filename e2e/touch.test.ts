@@ -263,6 +263,21 @@ test.describe('ink ripple', () => {
     await expect(languageButton(page, 'Filipino'), 'the press still flips the language').toBeVisible();
   });
 
+  test('each press grows it afresh, also after a press on another button', async ({ page }) => {
+    await openApp(page);
+    await presses[2].open(page);
+    const home = homeButton(page);
+    await atRest(page, home);
+    const growing = (button: Locator) =>
+      button.evaluate((element) => element.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running'));
+    for (const button of [home, languageButton(page, 'English'), home]) {
+      const release = await hold(page, button, { x: 20, y: 20 });
+      expect(await growing(button)).toBe(true);
+      await release('touchCancel');
+      await expect.poll(() => growing(button)).toBe(false);
+    }
+  });
+
   test('there is none without motion', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openApp(page);

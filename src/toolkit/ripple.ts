@@ -11,9 +11,6 @@ export function installRipples(): void {
   addEventListener('pointerdown', press, { passive: true });
 }
 
-// Two names for the same growth (plainButton.css), so that each press starts it afresh.
-let generation = 0;
-
 function press(event: PointerEvent): void {
   if (!event.isPrimary || event.button > 0 || !(event.target instanceof Element)) return;
   const button = event.target.closest<HTMLElement>(PLAIN_BUTTONS);
@@ -27,7 +24,8 @@ function press(event: PointerEvent): void {
   button.style.setProperty('--ripple-x', `${x}px`);
   button.style.setProperty('--ripple-y', `${y}px`);
   button.style.setProperty('--ripple-radius', `${radius}px`);
-  button.dataset.ripple = String(++generation % 2);
+  // Two names for the same growth (plainButton.css): the other one each time starts it afresh.
+  button.dataset.ripple = button.dataset.ripple === '0' ? '1' : '0';
   button.dataset.pressed = '';
   const release = () => {
     delete button.dataset.pressed;
