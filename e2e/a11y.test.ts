@@ -14,6 +14,7 @@ import {
   back,
   box,
   chooseLanguage,
+  completeTest,
   currentPageIndex,
   endSessionDialog,
   exitDialog,
@@ -335,6 +336,76 @@ test.describe('by keyboard alone', () => {
         await expectTabOrder(page, [button('English')]);
       });
     });
+  }
+});
+
+test.describe('screen reader', () => {
+  /** The screen in view, as a screen reader finds it: a region named by its title. */
+  const screen = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+  const INPUTS = [
+    { by: 'finger', press: (locator: Locator) => locator.tap() },
+    {
+      by: 'keyboard',
+      // Tab on from wherever the focus is until it reaches the control, as a person does.
+      press: async (locator: Locator) => {
+        for (let tabs = 0; !(await holdsFocus(locator)); tabs++) {
+          expect(tabs, 'Tab presses to reach the control').toBeLessThan(10);
+          await locator.page().keyboard.press('Tab');
+        }
+        await locator.page().keyboard.press('Enter');
+      },
+    },
+  ] as const;
+
+  for (const language of LANGUAGES) {
+    const { question, yes, no } = HOPE[language];
+
+    test(`${language}: the hope question is read before its answers, and is first for Tab`, async ({ page }) => {
+      await openApp(page);
+      await chooseLanguage(page, language);
+      expect(await screen(page, question).ariaSnapshot()).toBe(
+        [`- region "${question}":`, `  - heading "${question}" [level=1]`, `  - button "${yes}"`, `  - button "${no}"`].join('\n'),
+      );
+      await expectTabOrder(page, [page.getByRole('button', { name: yes, exact: true }), page.getByRole('button', { name: no, exact: true })]);
+    });
+
+    for (const { by, press } of INPUTS) {
+      test(`${language}, by ${by}: each new screen takes the focus under its name, and each dialog gives it back`, async ({ page }) => {
+        const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+        await openApp(page);
+        await expect(screen(page, TEXT.chooseLanguage)).toBeFocused();
+        await press(button(language));
+        await expect(screen(page, question)).toBeFocused();
+        await press(button(yes));
+        await expect(screen(page, 'Question 1 of 7')).toBeFocused();
+        await completeTest(page);
+        await expect(screen(page, 'Hope')).toBeFocused();
+
+        await press(homeButton(page));
+        await expect(endSessionDialog(page)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(endSessionDialog(page)).toHaveCount(0);
+        await expect(homeButton(page)).toBeFocused();
+        await press(homeButton(page));
+        await press(endSessionDialog(page).getByRole('button', { name: 'OK' }));
+        await expect(screen(page, TEXT.chooseLanguage)).toBeFocused();
+
+        // Escape on the exit dialog: the focus goes back to the screen, or to the button that had it.
+        await back(page);
+        await expect(exitDialog(page)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(exitDialog(page)).toHaveCount(0);
+        await expect(screen(page, TEXT.chooseLanguage)).toBeFocused();
+        await expectTabOrder(page, [button('English')]);
+        await back(page);
+        await expect(exitDialog(page)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(exitDialog(page)).toHaveCount(0);
+        await expect(button('English')).toBeFocused();
+      });
+    }
   }
 });
 
