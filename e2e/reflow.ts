@@ -45,20 +45,30 @@ export function cutOff(): string[] {
     }
   }
 
-  // Whatever is drawn over the middle of `r` (or, `edges` too, near its top or bottom), if it is
-  // neither `element` nor part of it.
-  function coveredBy(element: Element, r: DOMRect, edges: boolean): Element | undefined {
+  // Whatever is drawn over the top, the middle or the bottom of `r`, if it is neither `element`
+  // nor part of it.
+  function coveredBy(element: Element, r: DOMRect): Element | undefined {
     const x = r.left + r.width / 2;
-    for (const y of edges ? [r.top + 2, r.top + r.height / 2, r.bottom - 2] : [r.top + r.height / 2]) {
+    for (const y of [r.top + 2, r.top + r.height / 2, r.bottom - 2]) {
       const hit = document.elementFromPoint(x, y);
       if (hit && !element.contains(hit) && !hit.contains(element)) return hit;
     }
     return undefined;
   }
 
-  // A word must show whole; a control is drawn with parts over it (the tab's marker), so only its
-  // middle must be in reach.
-  function check(element: Element, what: string, rect: () => DOMRect, edges: boolean) {
+  // A control's own parts may lie in its padding (the tab's marker): what must be in reach is
+  // what it holds, its content box.
+  function contentBox(element: Element): DOMRect {
+    const r = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const [top, right, bottom, left] = ['top', 'right', 'bottom', 'left'].map(
+      (side) => parseFloat(style.getPropertyValue(`padding-${side}`)) + parseFloat(style.getPropertyValue(`border-${side}-width`)),
+    );
+    return new DOMRect(r.left + left, r.top + top, r.width - left - right, r.height - top - bottom);
+  }
+
+  // `inner` gives the part of the box that nothing may lie over.
+  function check(element: Element, what: string, rect: () => DOMRect, inner: (r: DOMRect) => DOMRect = (r) => r) {
     reveal(element, rect);
     const r = rect();
     let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
@@ -72,7 +82,7 @@ export function cutOff(): string[] {
     }
     if (r.left < left - 1 || r.top < top - 1 || r.right > right + 1 || r.bottom > bottom + 1) problems.push(`${what} is cut off`);
     else {
-      const cover = coveredBy(element, r, edges);
+      const cover = coveredBy(element, inner(r));
       if (cover) problems.push(`${what} is covered by ${cover.tagName.toLowerCase()}.${cover.getAttribute('class')?.split(' ')[0]}`);
     }
   }
@@ -82,7 +92,7 @@ export function cutOff(): string[] {
     const element = getComputedStyle(control).opacity === '0' ? control.parentElement! : control;
     if (!shown(element) || element.getBoundingClientRect().width === 0) continue;
     const name = control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent?.trim() ?? '';
-    check(element, `${control.tagName.toLowerCase()} "${name.slice(0, 40)}"`, () => element.getBoundingClientRect(), false);
+    check(element, `${control.tagName.toLowerCase()} "${name.slice(0, 40)}"`, () => element.getBoundingClientRect(), () => contentBox(element));
   }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -96,7 +106,7 @@ export function cutOff(): string[] {
       const range = document.createRange();
       range.setStart(node, word.index);
       range.setEnd(node, word.index + word[0].length);
-      check(element, `"${word[0].slice(0, 20)}" in "${node.textContent.trim().slice(0, 40)}"`, () => range.getBoundingClientRect(), true);
+      check(element, `"${word[0].slice(0, 20)}" in "${node.textContent.trim().slice(0, 40)}"`, () => range.getBoundingClientRect());
     }
   }
   for (const element of [document.scrollingElement!, ...document.querySelectorAll('*')]) {
