@@ -43,13 +43,23 @@ function tool(name: EngineTool): string {
   return path;
 }
 
-async function openFirefox(): Promise<Tab> {
+/** How the phone is set up: its text size in per cent, as the system's font size sets it. */
+export interface PhoneSettings {
+  textScale: number;
+}
+
+async function openFirefox({ textScale }: PhoneSettings): Promise<Tab> {
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: tool('firefox'),
     headless: true,
-    // A phone's scroll bars lie over the page instead of taking 12 px of its width.
-    extraPrefsFirefox: { 'ui.useOverlayScrollbars': 1 },
+    extraPrefsFirefox: {
+      // A phone's scroll bars lie over the page instead of taking 12 px of its width.
+      'ui.useOverlayScrollbars': 1,
+      // The system's text size scales the text alone, not the page, as a phone's font size does.
+      'browser.display.os-zoom-behavior': 2,
+      'ui.textScaleFactor': textScale,
+    },
     defaultViewport: { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor },
   });
   const page = await browser.newPage();
@@ -117,7 +127,8 @@ const KEYS: Record<KeyName, string> = { ArrowLeft: Key.ARROW_LEFT, ArrowRight: K
  * MiniBrowser on a screen of the phone's size, full screen under a window manager, so that its
  * viewport is the phone's whole screen.
  */
-async function openWebKit(): Promise<Tab> {
+async function openWebKit({ textScale }: PhoneSettings): Promise<Tab> {
+  if (textScale !== 100) throw new Error('WebKitGTK is driven at 100 % text only');
   const { xvfb, display } = await startScreen();
   const env = { ...process.env, DISPLAY: display };
   const windowManager = start(tool('windowManager'), ['-use_titlebar', 'no'], env);
@@ -168,4 +179,4 @@ async function openWebKit(): Promise<Tab> {
   }
 }
 
-export const OPEN: Record<Engine, () => Promise<Tab>> = { firefox: openFirefox, webkit: openWebKit };
+export const OPEN: Record<Engine, (settings: PhoneSettings) => Promise<Tab>> = { firefox: openFirefox, webkit: openWebKit };
