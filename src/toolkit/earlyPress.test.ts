@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { takeEarlyPress } from './earlyPress';
-
-const LISTENER = readFileSync(fileURLToPath(import.meta.resolve('./earlyPressListener.js')), 'utf8');
+// As index.html carries it: the text of the file, run as a classic script.
+import LISTENER from './earlyPressListener.js?raw';
 
 /** The page as index.html has it before the app runs: the first screen's buttons, one button elsewhere, and the inline listener. */
 function page() {
