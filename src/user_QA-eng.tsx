@@ -3,7 +3,7 @@ import { globals } from './globals';
 import { Slider } from './toolkit/slider';
 import { State, useWidgetState } from './toolkit/stateful';
 import { Switch } from './toolkit/switch';
-import { usePageInView } from './widgets/PageView';
+import { usePageInView } from './widgets/pageInView';
 import './user_QA-eng.css';
 
 /** A question item's own placement: at the left and centred vertically, centred both ways, or none. */

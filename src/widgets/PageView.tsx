@@ -1,8 +1,9 @@
-import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import BezierEasing from 'bezier-easing';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { PageInView } from './pageInView';
 import './PageView.css';
 
 const SHRINK_PER_PAGE = 0.3;
@@ -31,17 +32,6 @@ interface PageViewProps {
 const OWN_ARROWS = 'input:not([type="checkbox"]), textarea';
 // Drags that start on a control that drags itself, or in a text answer (where a drag selects), stay there.
 const NO_SWIPE = `[data-no-swipe], ${OWN_ARROWS}`;
-
-const PageInView = createContext(true);
-
-/**
- * Whether the page this is drawn on has come into view yet: a page is built ahead of being shown,
- * and a control that records an answer just by being drawn waits until its page has been seen.
- * True outside a page view.
- */
-export function usePageInView(): boolean {
-  return useContext(PageInView);
-}
 
 function startsSwipe(_: EmblaCarouselType, event: MouseEvent | TouchEvent): boolean {
   return !(event.target instanceof Element && event.target.closest(NO_SWIPE));
