@@ -67,9 +67,8 @@ export default defineConfig(({ mode }) => ({
     // Hashed build output stays apart from the packaged assets under "assets/".
     assetsDir: 'static',
     // A later screen's code is imported while the person reads the screen before it; adding a link
-    // for each of its files ahead of that import would cost the tap that opens a screen. The start
-    // script's own imports are announced in index.html, so that they load beside it, not after it.
-    modulePreload: { polyfill: false, resolveDependencies: (_, dependencies, { hostType }) => (hostType === 'html' ? dependencies : []) },
+    // for each of its files ahead of that import would cost the tap that opens a screen.
+    modulePreload: false,
   },
   preview: {
     port: Number(process.env.PORT) || 4173,

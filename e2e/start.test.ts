@@ -73,8 +73,7 @@ test.describe('language screen', () => {
     await openApp(page);
     await page.waitForLoadState('networkidle');
     const loaded = scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '.js')).sort();
-    // The bundler's helpers come in a file of their own, which the page announces beside its script.
-    expect(loaded).toEqual(['index.js', 'rolldown-runtime.js', 'workbox-window.prod.es5.js']);
+    expect(loaded).toEqual(['index.js', 'workbox-window.prod.es5.js']);
 
     await chooseLanguage(page, 'English');
     await expect.poll(() => scripts.some((name) => name.startsWith('testscreen_main-'))).toBe(true);
