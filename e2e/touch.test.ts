@@ -205,12 +205,13 @@ test.describe('ink ripple', () => {
   /** The ripple as drawn now: its opacity and its centre, from the button's top left, and whether it has grown. */
   const ripple = (button: Locator) =>
     button.evaluate((element) => {
-      const ink = element.querySelector(':scope > [aria-hidden="true"]:empty');
+      // The one decorative part of the button: the ink's clip, with the ink inside it.
+      const ink = element.querySelector(':scope > span[aria-hidden="true"] > span');
       if (!ink) return { shown: false };
-      const style = getComputedStyle(ink, '::after');
+      const style = getComputedStyle(ink);
       const scale = new DOMMatrix(style.transform === 'none' ? undefined : style.transform).a;
       return {
-        shown: getComputedStyle(ink).display !== 'none' && style.content !== 'none',
+        shown: ink.getClientRects().length > 0,
         opacity: Number(style.opacity),
         x: Math.round(parseFloat(style.left) + parseFloat(style.width) / 2),
         y: Math.round(parseFloat(style.top) + parseFloat(style.height) / 2),

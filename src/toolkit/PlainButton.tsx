@@ -22,7 +22,9 @@ export function PlainButton({ variant, rippleCentred, className, children, ...pr
       {...props}
     >
       {children}
-      <span className="ripple" aria-hidden="true" />
+      <span className="ripple" aria-hidden="true">
+        <span className="ripple__ink" />
+      </span>
     </button>
   );
 }
