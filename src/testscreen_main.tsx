@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { showEndSessionDialog } from './endSessionDialog';
 import { ChangeLanguage, globals } from './globals';
@@ -118,8 +118,11 @@ export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
     });
 }
 
-// The same element on every drawing, so that a page change does not draw it again.
-const swipeHint = <Typography sx={{ fontSize: 11.5, textAlign: 'center', pb: '10px' }}>SWIPE TO SWITCH QUESTIONS</Typography>;
+// Without props, so that a page change does not draw it again. Not a shared element: the runtime
+// keeps the drawing an element was last used in, and with it the finished run's screen.
+const SwipeHint = memo(function SwipeHint() {
+  return <Typography sx={{ fontSize: 11.5, textAlign: 'center', pb: '10px' }}>SWIPE TO SWITCH QUESTIONS</Typography>;
+});
 
 /**
  * The seven question pages of one path, swiped one at a time, in the current language. A page
@@ -144,7 +147,7 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
       <VisuallyHidden aria-live="polite">
         Question {state.pageViewIndex + 1} of {PAGE_COUNT}
       </VisuallyHidden>
-      {swipeHint}
+      <SwipeHint />
     </div>
   );
 }
