@@ -9,6 +9,9 @@ export const LOW_TIER_INDEX = 264;
 const MEASUREMENTS = 5;
 const BISECTION_STEPS = 7;
 const MEASUREMENTS_PER_STEP = 3;
+/** How far the checked index may be from the phone's, and how often a missed check is corrected. */
+const CHECK_TOLERANCE = 0.1;
+const CHECK_RETRIES = 2;
 
 /**
  * Runs in the page. The mean of two half-second loops, each counted per second and divided by 10:
@@ -82,8 +85,14 @@ export async function calibrate(browser, contextOptions) {
       if (index > LOW_TIER_INDEX) low = rate;
       else high = rate;
     }
-    const rate = Math.round(((low + high) / 2) * 100) / 100;
-    const reached = await indexAt(page, cdp, rate, MEASUREMENTS);
+    let rate = Math.round(((low + high) / 2) * 100) / 100;
+    let reached = await indexAt(page, cdp, rate, MEASUREMENTS);
+    // A busy machine can lead a step of the bisection astray: a check that misses the phone by more
+    // than the index's own spread moves the rate by what it missed, and checks again.
+    for (let retry = 0; retry < CHECK_RETRIES && Math.abs(reached.median / LOW_TIER_INDEX - 1) > CHECK_TOLERANCE; retry++) {
+      rate = Math.round(rate * (reached.median / LOW_TIER_INDEX) * 100) / 100;
+      reached = await indexAt(page, cdp, rate, MEASUREMENTS);
+    }
     return { target: LOW_TIER_INDEX, machineIndex: machine.median, machineIndexAll: machine.all, rate, reachedIndex: reached.median, reachedIndexAll: reached.all };
   } finally {
     await context.close();
