@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetBundle } from './vite-plugins/assetBundle.ts';
-import { earlyEntry } from './vite-plugins/earlyEntry.ts';
+import { earlyPress } from './vite-plugins/earlyPress.ts';
 import { inlineEntryCss } from './vite-plugins/inlineEntryCss.ts';
 import { prerender } from './vite-plugins/prerender.ts';
 import { SECURITY_HEADERS, securityHeaders } from './vite-plugins/securityHeaders.ts';
@@ -62,7 +62,7 @@ const pwa = VitePWA({
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: mode === 'test' ? [] : preactCompat },
-  plugins: [react(), assetBundle('src/assets'), earlyEntry('src/toolkit/earlyPress.ts'), prerender('/src/prerender.tsx'), inlineEntryCss(), securityHeaders(), pwa],
+  plugins: [react(), assetBundle('src/assets'), earlyPress(), prerender('/src/prerender.tsx'), inlineEntryCss(), securityHeaders(), pwa],
   build: {
     // Hashed build output stays apart from the packaged assets under "assets/".
     assetsDir: 'static',

@@ -10,7 +10,10 @@ const TAP_EVERY_MS = 50;
 /** A quick thumb on a phone keyboard: ten letters a second. */
 const KEY_EVERY_MS = 100;
 const LETTERS = 'hopeisthethingwithfeathersthatperchesins';
-const DRAGS = 5;
+/** Across all seven pages and back. */
+const PAGES = 7;
+/** What a press sets going is counted for this long after it. */
+const AFTER_PRESS_MS = 800;
 /** A frame is slow when it took longer than one 60 Hz frame. Gaps between frame time stamps
  * jitter by a tenth of a millisecond either side of 16.7 ms, while a frame that ran over shows
  * as a gap of two frames (33.3 ms) or more, so the line is drawn half-way, at 1.5 frames. */
@@ -104,6 +107,49 @@ export async function measureStaticPage(browser, origin, cpuSlowdown) {
   }
 }
 
+/**
+ * A page opened again from its service worker with the network cut, as an installed app is opened
+ * from its icon: a first visit at full speed installs the worker (`install` runs in that page), the
+ * network is cut, and `measure` runs on a new page of the same context with the CPU slowed.
+ */
+async function warm(browser, origin, path, cpuSlowdown, install, measure) {
+  const { context, page } = await openPhone(browser, { cpuSlowdown: 1 });
+  try {
+    await page.goto(`${origin}${path}`);
+    await page.evaluate(install);
+    await page.close();
+    await context.setOffline(true);
+    const again = await context.newPage();
+    const cdp = await context.newCDPSession(again);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    return await measure(again, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's start-up and first tap, opened again from its service worker with the network cut. */
+export function measureWarmApp(browser, origin, english, cpuSlowdown) {
+  const install = async () => void (await navigator.serviceWorker.ready);
+  return warm(browser, origin, '/', cpuSlowdown, install, (page, cdp) => startUp(page, cdp, origin, english));
+}
+
+/**
+ * First Contentful Paint of the static language page, opened again from a service worker of its
+ * own (bench/static-sw.js, registered by the benchmark: the page has no script) with the network cut.
+ */
+export function measureWarmStaticPage(browser, origin, cpuSlowdown) {
+  const install = async () => {
+    await navigator.serviceWorker.register('/bench/static-sw.js');
+    await navigator.serviceWorker.ready;
+  };
+  return warm(browser, origin, '/bench/static-language.html', cpuSlowdown, install, async (page) => {
+    const fcp = probeReport(page, 'fcp');
+    await page.goto(`${origin}/bench/static-language.html`, { waitUntil: 'commit' });
+    return fcp;
+  });
+}
+
 /** Where "English" is on the language screen: the same before and after the app takes the screen over. */
 export async function findEnglishButton(browser, origin) {
   const { context, page } = await openPhone(browser, { cpuSlowdown: 1 });
@@ -188,11 +234,11 @@ async function typing(page) {
   };
 }
 
-/** One horizontal drag with a finger across the upper part of the pager, from right to left (the next page). */
-async function drag(cdp, pager) {
+/** One horizontal drag with a finger across the upper part of the pager: to the next page, or with `back` to the one before. */
+async function drag(cdp, pager, back = false) {
   const y = pager.y + pager.height / 6;
-  const from = pager.x + pager.width * 0.8;
-  const to = pager.x + pager.width * 0.2;
+  const [right, left] = [pager.x + pager.width * 0.8, pager.x + pager.width * 0.2];
+  const [from, to] = back ? [left, right] : [right, left];
   const steps = 12;
   // A finger does not wait for the page: moves go out at 60 Hz and the browser coalesces them.
   const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })];
@@ -227,33 +273,71 @@ async function traceTimeline(cdp, work) {
   return events;
 }
 
-/** The longest task on the page's main thread in a trace. */
-function longestMainThreadTask(events) {
+/** The tasks on the page's main thread in a trace, each as its duration in ms. */
+function mainThreadTasks(events) {
   const started = events.find((event) => event.name === 'TracingStartedInBrowser');
   const pid = started.args.data.frames.find((frame) => frame.isOutermostMainFrame).processId;
   const main = events.find((event) => event.name === 'thread_name' && event.pid === pid && event.args.name === 'CrRendererMain');
   // The task still running when tracing stopped has no duration yet.
-  const tasks = events.filter((event) => event.name === 'RunTask' && event.pid === pid && event.tid === main.tid && event.dur !== undefined);
-  return Math.max(...tasks.map((event) => event.dur / 1000));
+  return events.filter((event) => event.name === 'RunTask' && event.pid === pid && event.tid === main.tid && event.dur !== undefined).map((event) => event.dur / 1000);
 }
 
-/** Five drags from page to page, each left to come to rest; the longest task and the share of slow frames over all of them. */
-async function swiping(page, cdp) {
-  const pager = await page.getByRole('region', { name: 'Questions' }).boundingBox();
+/**
+ * Drags across every page and back, each drag left to come to rest, with the longest main-thread
+ * task and the share of slow frames over all of them. `at()` resolves with the page in view (from
+ * 0) once the pages are at rest.
+ */
+async function swipeAcross(page, cdp, pager, at) {
+  const onward = Array.from({ length: PAGES - 1 }, (_, i) => ({ back: false, expected: i + 1 }));
+  const returning = Array.from({ length: PAGES - 1 }, (_, i) => ({ back: true, expected: PAGES - 2 - i }));
   let gaps;
   const trace = await traceTimeline(cdp, async () => {
     await page.evaluate(() => {
       window.__stopFrames = window.__bench.recordFrames();
     });
-    for (let i = 1; i <= DRAGS; i++) {
-      await drag(cdp, pager);
-      await page.evaluate(() => window.__bench.transformAtRest(document.querySelector('.page-view__track'), 3));
-      const at = await page.getByText(/^Question \d of 7$/).textContent();
-      if (at !== `Question ${i + 1} of 7`) throw new Error(`drag ${i} left the pager at "${at}"`);
+    for (const { back, expected } of [...onward, ...returning]) {
+      await drag(cdp, pager, back);
+      const now = await at();
+      if (now !== expected) throw new Error(`a drag ${back ? 'back' : 'on'} left the pages at page ${now + 1}, not ${expected + 1}`);
     }
     gaps = await page.evaluate(() => window.__stopFrames());
   });
-  return { longestTask: longestMainThreadTask(trace), slowFrameShare: gaps.filter((gap) => gap > SLOW_FRAME_MS).length / gaps.length };
+  return { longestTask: Math.max(...mainThreadTasks(trace)), slowFrameShare: gaps.filter((gap) => gap > SLOW_FRAME_MS).length / gaps.length };
+}
+
+/** Across the app's pages and back: the carousel's track at rest, and the page that the announcement names. */
+function swiping(page, cdp) {
+  return page
+    .getByRole('region', { name: 'Questions' })
+    .boundingBox()
+    .then((pager) =>
+      swipeAcross(page, cdp, pager, async () => {
+        await page.evaluate(() => window.__bench.transformAtRest(document.querySelector('.page-view__track'), 3));
+        const label = await page.getByText(/^Question \d of 7$/).textContent();
+        return Number(/\d/.exec(label)[0]) - 1;
+      }),
+    );
+}
+
+/**
+ * The same drags over bench/static-strip.html: seven static pages in a strip that the browser
+ * scrolls and snaps itself, with no script run in any frame. The least that such a swipe costs.
+ */
+export async function measureStaticStrip(browser, origin, cpuSlowdown) {
+  const { context, page, cdp } = await openPhone(browser, { cpuSlowdown });
+  try {
+    await page.goto(`${origin}/bench/static-strip.html`);
+    await settled(page);
+    const strip = page.getByRole('region', { name: 'Questions' });
+    return await swipeAcross(page, cdp, await strip.boundingBox(), () =>
+      strip.evaluate(async (element) => {
+        await window.__bench.scrollAtRest(element, 3);
+        return Math.round(element.scrollLeft / element.clientWidth);
+      }),
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 /** Taps the language button and resolves with the time from the press to the first paint in the other language. */
@@ -265,6 +349,22 @@ async function flipLanguage(page, cdp, from) {
   });
   await tapAt(cdp, await centre(button));
   return page.evaluate(() => window.__flip);
+}
+
+/**
+ * A tap on the language button (which flips the language) and the main-thread work of the next
+ * 0.8 s: the sum of the tasks in a timeline trace from just before the press until then.
+ */
+async function pressWork(page, cdp, from) {
+  const button = page.getByRole('button', { name: from, exact: true });
+  await settled(page);
+  const point = await centre(button);
+  const trace = await traceTimeline(cdp, async () => {
+    await tapAt(cdp, point);
+    await sleep(AFTER_PRESS_MS);
+  });
+  await page.getByRole('button', { name: from === 'ENG' ? 'FIL' : 'ENG', exact: true }).waitFor();
+  return mainThreadTasks(trace).reduce((sum, ms) => sum + ms, 0);
 }
 
 /**
@@ -298,7 +398,9 @@ async function nextPage(page, number) {
 
 /**
  * One person's visit with the CPU slowed: start-up and the first tap, the Yes path, typing into the
- * first answer, five drags, a language flip on the questionnaire, then the result screen and a flip there.
+ * first answer, drags across every page and back, a language flip on the questionnaire, then the
+ * result screen, a flip there, and two more presses on its language button, with the ripple and
+ * without it (hidden by a style of the benchmark's own), to count the work each press sets going.
  */
 export async function measureApp(browser, origin, english, cpuSlowdown) {
   const { context, page, cdp } = await openPhone(browser, { cpuSlowdown });
@@ -311,11 +413,14 @@ export async function measureApp(browser, origin, english, cpuSlowdown) {
     const keys = await typing(page);
     const swipe = await swiping(page, cdp);
     const flipQuestionnaire = await flipLanguage(page, cdp, 'ENG');
-    await nextPage(page, 7);
+    for (let number = 2; number <= PAGES; number++) await nextPage(page, number);
     await page.getByRole('button', { name: 'Tap here to complete test' }).tap();
     await page.getByRole('tab', { name: 'Hope' }).waitFor();
     const flipResult = await flipLanguage(page, cdp, 'FIL');
-    return { ...start, keys, swipe, flipQuestionnaire, flipResult };
+    const pressWithRipple = await pressWork(page, cdp, 'ENG');
+    await page.addStyleTag({ content: '.ripple { display: none; }' });
+    const pressWithoutRipple = await pressWork(page, cdp, 'FIL');
+    return { ...start, keys, swipe, flipQuestionnaire, flipResult, pressWithRipple, pressWithoutRipple };
   } finally {
     await context.close();
   }

@@ -80,6 +80,22 @@
     });
   }
 
+  /** Resolves once `element`'s scroll position has stayed the same for `frames` frames in a row. */
+  function scrollAtRest(element, frames) {
+    return new Promise((resolve) => {
+      let last;
+      let still = 0;
+      const onFrame = () => {
+        const now = element.scrollLeft;
+        still = now === last ? still + 1 : 0;
+        last = now;
+        if (still >= frames) resolve();
+        else requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+    });
+  }
+
   /**
    * The first tap, watched from the start when measure.mjs names a button and a heading in
    * `window.__benchFirstTap`: when a click handler was first attached to the button, every click
@@ -131,5 +147,5 @@
     firstTap.headings = () => heading().length;
   }
 
-  window.__bench = { fcp, pressToRedraw, inputs, eventTimings, recordFrames, transformAtRest };
+  window.__bench = { fcp, pressToRedraw, inputs, eventTimings, recordFrames, transformAtRest, scrollAtRest };
 })();

@@ -1,5 +1,6 @@
 // `npm run bench`: builds the app into bench/.dist, serves it on loopback and measures it in Chromium
-// on a phone with the CPU slowed four times. Prints a table and writes bench/results.json.
+// on a phone with the CPU slowed to a low-tier phone's speed (bench/calibrate.mjs). Prints a table
+// and writes bench/results.json.
 // It reports and never fails on a figure; it fails only when the app cannot be driven.
 // BENCH_RUNS sets the number of runs of each figure (at least 7 for a run worth recording).
 import { spawn } from 'node:child_process';
@@ -8,8 +9,18 @@ import { availableParallelism, cpus, loadavg, release } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
-import { findEnglishButton, measureApp, measureDayOfUse, measureFirstVisit, measureStaticPage } from './measure.mjs';
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
+import { calibrate } from './calibrate.mjs';
+import {
+  findEnglishButton,
+  measureApp,
+  measureDayOfUse,
+  measureFirstVisit,
+  measureStaticPage,
+  measureStaticStrip,
+  measureWarmApp,
+  measureWarmStaticPage,
+} from './measure.mjs';
 import { serve } from './serve.mjs';
 import { measureSizes } from './sizes.mjs';
 
@@ -17,7 +28,6 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = join(benchDir, '..');
 const outDir = join(benchDir, '.dist');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-const CPU_SLOWDOWN = 4;
 const DAY_OF_USE_RUNS = 200;
 
 /** Builds into a folder of our own, so that a build or a preview of someone else's is left alone. */
@@ -55,26 +65,34 @@ const FIGURES = [
   ['total_kb_gz', 'All JS+CSS (kB gzip)', '≤ 150', (v) => v <= 150],
   ['first_visit_kb', 'First visit until the service worker is active, everything it downloads (kB)', '≤ 400', (v) => v <= 400],
   ['fcp_ratio', 'First Contentful Paint / static page FCP', '≤ 1.3', (v) => v <= 1.3],
-  ['first_tap_ratio', 'Tapping "English" from the navigation on: hope question shown / static page FCP', '≤ 2.5', (v) => v <= 2.5],
+  ['first_tap_ratio', 'Tapping "English" from the navigation on: hope question shown / static page FCP', '≤ 2.0', (v) => v <= 2],
   ['handler_after_fcp_ms', 'Click handler of "English" attached, after the first paint (ms)', '', () => undefined],
-  ['taps_before_working', 'Taps that reached "English" before the one that worked', '', () => undefined],
+  ['taps_before_working', 'Taps that reached "English" before the one that worked', '0 in every run', (v, { taps_before_working: { max } }) => max === 0],
   ['click_to_paint_ms', 'From the working click to the hope question painted (ms)', '', () => undefined],
   ['hope_screens_opened', 'Hope question screens opened by the taps', '1 in every run', (v, { hope_screens_opened: { min, max } }) => min === 1 && max === 1],
+  ['warm_fcp_ratio', 'Opened again from the service worker, network cut: FCP / static page FCP served the same way', '', () => undefined],
+  ['warm_first_tap_ratio', 'Opened again from the service worker, network cut: tapping "English", hope question shown / static page FCP', '', () => undefined],
   ['keystroke_median_ms', 'Keystroke to next paint, median (ms)', '', () => undefined],
   ['keystroke_p95_ms', 'Keystroke to next paint, 95th percentile (ms)', '≤ 32', (v) => v <= 32],
-  ['swipe_longest_task_ms', 'Swiping: longest main-thread task (ms)', '≤ 50', (v) => v <= 50],
-  ['swipe_slow_frame_share', 'Swiping: share of frames over 16.7 ms', '≤ 5 %', (v) => v <= 0.05],
-  ['flip_questionnaire_ms', 'Language flip on the questionnaire (ms)', '≤ 100', (v) => v <= 100],
-  ['flip_result_ms', 'Language flip on the result screen (ms)', '≤ 100', (v) => v <= 100],
+  ['swipe_longest_task_ms', 'Swiping across all seven pages and back: longest main-thread task (ms)', '≤ 32', (v) => v <= 32],
+  ['swipe_slow_frame_share', 'Swiping across all seven pages and back: share of frames over 16.7 ms', '≤ 2 %', (v) => v <= 0.02],
+  ['strip_longest_task_ms', 'The same swipes over seven static pages in a scroll-snap strip: longest main-thread task (ms)', '', () => undefined],
+  ['strip_slow_frame_share', 'The same swipes over seven static pages in a scroll-snap strip: share of frames over 16.7 ms', '', () => undefined],
+  ['flip_questionnaire_ms', 'Language flip on the questionnaire (ms)', '≤ 80', (v) => v <= 80],
+  ['flip_result_ms', 'Language flip on the result screen (ms)', '≤ 80', (v) => v <= 80],
+  ['press_with_ripple_ms', 'A press on the language button: main-thread work in the next 0.8 s (ms)', '', () => undefined],
+  ['press_without_ripple_ms', 'The same press without the ripple (ms)', '', () => undefined],
+  ['ripple_work_ms', 'What the ripple adds to the press (ms)', '≤ 20', (v) => v <= 20],
   ['heap_ratio_200', 'JS heap after 200 runs / after 1 run (V8 warming up included)', '', () => undefined],
-  ['heap_ratio_200_50', 'JS heap after 200 runs / after 50 runs', '≤ 1.03', (v) => v <= 1.03],
+  ['heap_ratio_200_50', 'JS heap after 200 runs / after 50 runs (compiled code included)', '', () => undefined],
+  ['heap_objects_ratio_200_50', 'JS heap without compiled code after 200 runs / after 50 runs', '≤ 1.01', (v) => v <= 1.01],
   ['retained_after_reset', 'Left in the heap by the last run after Home and OK (objects)', '0', (v) => v === 0],
   ['dom_nodes_1', 'DOM elements after 1 run', '', () => undefined],
   ['dom_nodes_200', 'DOM elements after 200 runs', 'same as after 1', (v, figures) => v === figures.dom_nodes_1.median],
 ];
 
 function format(name, value) {
-  if (name === 'swipe_slow_frame_share') return `${(value * 100).toFixed(1)} %`;
+  if (name.endsWith('_share')) return `${(value * 100).toFixed(1)} %`;
   if (name.startsWith('dom_nodes') || ['taps_before_working', 'hope_screens_opened', 'retained_after_reset'].includes(name)) return String(value);
   if (name.includes('_ratio')) return value.toFixed(2);
   return value.toFixed(1);
@@ -107,6 +125,16 @@ console.log(`First screen: ${sizes.firstScreen.map(({ file, kb }) => `${file} ${
 const server = await serve(outDir, benchDir);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
+  // Every figure is taken on the same phone, whatever the machine: the rate that slows this one to it.
+  console.log(`Calibrating the CPU throttling to a low-tier phone … (${load()})`);
+  const calibration = await calibrate(browser, PHONE);
+  const CPU_SLOWDOWN = calibration.rate;
+  console.log(
+    `BenchmarkIndex: this machine ${calibration.machineIndex.toFixed(0)} (${calibration.machineIndexAll.map((v) => v.toFixed(0)).join(', ')}), ` +
+      `slowed ${CPU_SLOWDOWN}x ${calibration.reachedIndex.toFixed(0)} (${calibration.reachedIndexAll.map((v) => v.toFixed(0)).join(', ')}), ` +
+      `the low-tier phone ${calibration.target} (${load()})`,
+  );
+
   const visits = [];
   for (let i = 0; i < RUNS; i++) visits.push(await measureFirstVisit(browser, server));
   const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -124,13 +152,20 @@ try {
     // Interleaved, so that whatever else the machine does falls on both alike.
     const app = await measureApp(browser, server.origin, english, CPU_SLOWDOWN);
     const staticFcp = await measureStaticPage(browser, server.origin, CPU_SLOWDOWN);
-    runs.push({ ...app, staticFcp });
+    const warmApp = await measureWarmApp(browser, server.origin, english, CPU_SLOWDOWN);
+    const warmStaticFcp = await measureWarmStaticPage(browser, server.origin, CPU_SLOWDOWN);
+    const strip = await measureStaticStrip(browser, server.origin, CPU_SLOWDOWN);
+    runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip });
     console.log(
       `run ${i}/${RUNS}: static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
         `handler ${app.handlerAttached.toFixed(0)} ms, hope question ${app.hopeInPage.toFixed(0)}/${app.firstTap.toFixed(0)} ms after ${app.taps} taps ` +
         `(${app.tapsBefore} on the button before the one that worked, ${app.clickToPaint.toFixed(0)} ms from its click, ${app.hopeScreens} screens), ` +
         `keystrokes ${app.keys.median.toFixed(0)}/${app.keys.p95.toFixed(0)} ms (${app.keys.eventTimingReported} of 40 by Event Timing), ` +
-        `longest swipe task ${app.swipe.longestTask.toFixed(0)} ms, flips ${app.flipQuestionnaire.toFixed(0)}/${app.flipResult.toFixed(0)} ms`,
+        `longest swipe task ${app.swipe.longestTask.toFixed(0)} ms (strip ${strip.longestTask.toFixed(0)} ms), ` +
+        `slow frames ${(app.swipe.slowFrameShare * 100).toFixed(1)} % (strip ${(strip.slowFrameShare * 100).toFixed(1)} %), ` +
+        `flips ${app.flipQuestionnaire.toFixed(0)}/${app.flipResult.toFixed(0)} ms, ` +
+        `press ${app.pressWithRipple.toFixed(0)}/${app.pressWithoutRipple.toFixed(0)} ms with/without the ripple, ` +
+        `warm: static FCP ${warmStaticFcp.toFixed(0)} ms, app FCP ${warmApp.fcp.toFixed(0)} ms, hope question ${warmApp.firstTap.toFixed(0)} ms; ${load()}`,
     );
   }
 
@@ -149,10 +184,15 @@ try {
     .filter(([, bytes]) => bytes !== 0)
     .sort((a, b) => b[1] - a[1]);
   console.log(`  Grown from run 50 to run ${DAY_OF_USE_RUNS}, by kind (heap snapshots): ${grown.map(([kind, bytes]) => `${kind} ${(bytes / 1000).toFixed(1)} kB`).join(', ')}`);
+  // The snapshot's statistics without V8's compiled code, which grows as V8 optimises more of the
+  // app and is no leak, and without the browser's own objects, kept outside the JS heap.
+  const objects = ({ bytesByKind }) => Object.entries(bytesByKind).reduce((sum, [kind, bytes]) => (['code', 'native', 'synthetic'].includes(kind) ? sum : sum + bytes), 0);
 
   const figures = {
     fcp_ratio: spread(runs.map((run) => run.fcp / run.staticFcp)),
     first_tap_ratio: spread(runs.map((run) => run.firstTap / run.staticFcp)),
+    warm_fcp_ratio: spread(runs.map((run) => run.warmApp.fcp / run.warmStaticFcp)),
+    warm_first_tap_ratio: spread(runs.map((run) => run.warmApp.firstTap / run.warmStaticFcp)),
     handler_after_fcp_ms: spread(runs.map((run) => run.handlerAttached - run.fcp)),
     taps_before_working: spread(runs.map((run) => run.tapsBefore)),
     click_to_paint_ms: spread(runs.map((run) => run.clickToPaint)),
@@ -164,18 +204,27 @@ try {
     keystroke_p95_ms: spread(runs.map((run) => run.keys.p95)),
     swipe_longest_task_ms: spread(runs.map((run) => run.swipe.longestTask)),
     swipe_slow_frame_share: spread(runs.map((run) => run.swipe.slowFrameShare)),
+    strip_longest_task_ms: spread(runs.map((run) => run.strip.longestTask)),
+    strip_slow_frame_share: spread(runs.map((run) => run.strip.slowFrameShare)),
     flip_questionnaire_ms: spread(runs.map((run) => run.flipQuestionnaire)),
     flip_result_ms: spread(runs.map((run) => run.flipResult)),
+    press_with_ripple_ms: spread(runs.map((run) => run.pressWithRipple)),
+    press_without_ripple_ms: spread(runs.map((run) => run.pressWithoutRipple)),
+    ripple_work_ms: spread(runs.map((run) => run.pressWithRipple - run.pressWithoutRipple)),
     heap_ratio_200: once(last.heap / first.heap),
     heap_ratio_200_50: once(last.heap / fifty.heap),
+    heap_objects_ratio_200_50: once(objects(last) / objects(fifty)),
     retained_after_reset: once(day.retained.length),
     dom_nodes_1: once(first.domNodes),
     dom_nodes_200: once(last.domNodes),
   };
-  const results = { machine: await machine(browser), runs: RUNS, figures };
+  const results = { machine: await machine(browser), runs: RUNS, calibration, figures };
   await writeFile(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   const ms = (values) => `${median(values).toFixed(0)} ms`;
-  console.log(`\n${results.machine}; ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x (the day of use at full speed); ${load()}\n`);
+  console.log(
+    `\n${results.machine}; ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x to the low-tier phone (BenchmarkIndex ${calibration.machineIndex.toFixed(0)} ` +
+      `unthrottled, ${calibration.reachedIndex.toFixed(0)} slowed, target ${calibration.target}; the day of use at full speed); ${load()}\n`,
+  );
   console.log(table(figures));
   console.log(
     `\nMedians from the start of navigation: static page FCP ${ms(runs.map((run) => run.staticFcp))}, ` +

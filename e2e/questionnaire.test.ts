@@ -444,13 +444,11 @@ test.describe('pager', () => {
     }
   }
 
-  test('pages are built as they come into view', async ({ page }) => {
+  test('every page is built before a swipe reaches it, and stays inert until it is in view', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'yes');
     await expectPageAtRest(page, 0);
-    for (let i = 1; i < PAGES; i++) await expect(slide(page, i)).toHaveText('');
-    await goTo(page, 2);
-    for (let i = 0; i <= 2; i++) await expect(slide(page, i)).toContainText(QUESTIONS.English.yes[i]);
-    for (let i = 3; i < PAGES; i++) await expect(slide(page, i)).toHaveText('');
+    for (let i = 1; i < PAGES; i++) await expect(slide(page, i)).toContainText(QUESTIONS.English.yes[i]);
+    for (let i = 1; i < PAGES; i++) await expect(slide(page, i)).toHaveAttribute('inert');
   });
 
   test('the red dot and the announcement follow the current page', async ({ page }) => {

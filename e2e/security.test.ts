@@ -1,21 +1,25 @@
-import { META_POLICY, SECURITY_HEADERS } from '../vite-plugins/securityHeaders';
+import { EARLY_PRESS_LISTENER, META_POLICY, SECURITY_HEADERS, scriptHash } from '../vite-plugins/securityHeaders';
 import { LANGUAGES, TEXT, chooseLanguage, completeRun, expect, openApp, resultTab, test, type Page } from './fixtures';
 
 /** The headers the build serves, by lower-case name, as a response lists them. */
 const HEADERS = Object.fromEntries(Object.entries(SECURITY_HEADERS).map(([name, value]) => [name.toLowerCase(), value]));
 
+/** The page's one inline script, the early-press listener, allowed by the hash of its text. */
+const LISTENER_HASH = scriptHash(EARLY_PRESS_LISTENER);
+
 /**
  * What the policy must hold, whatever else it says: everything from the app's own origin, no script
- * but the app's files, nothing embedded, no other base, no framing and no form posts.
+ * but the app's files and the early-press listener, nothing embedded, no other base, no framing and
+ * no form posts.
  */
 function expectLockedDown(policy: Record<string, string>, { inPage = false } = {}): void {
   expect(policy['default-src']).toBe("'self'");
-  expect(policy['script-src']).toBe("'self'");
+  expect(policy['script-src']).toBe(`'self' ${LISTENER_HASH}`);
   for (const name of ['object-src', 'base-uri', 'form-action']) expect(policy[name], name).toBe("'none'");
   if (inPage) expect(policy['frame-ancestors'], 'only a header may carry it').toBeUndefined();
   else expect(policy['frame-ancestors']).toBe("'none'");
   for (const [name, sources] of Object.entries(policy)) {
-    const allowed = name === 'style-src' ? ["'self'", "'none'", "'unsafe-inline'"] : ["'self'", "'none'"];
+    const allowed = { 'style-src': ["'self'", "'none'", "'unsafe-inline'"], 'script-src': ["'self'", LISTENER_HASH] }[name] ?? ["'self'", "'none'"];
     expect(sources.split(' ').filter((source) => !allowed.includes(source)), name).toEqual([]);
   }
 }
@@ -92,6 +96,13 @@ test.describe('policy in the page', () => {
     expectLockedDown(directives(content), { inPage: true });
     const first = await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'));
     expect(first, 'before anything it covers').toBe('Content-Security-Policy');
+  });
+
+  test('its one inline script is the early-press listener, byte for byte as the policy hashes it', async ({ request }) => {
+    const html = await (await request.get('./')).text();
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, text]) => text);
+    expect(inline).toEqual([EARLY_PRESS_LISTENER]);
+    expect(html.indexOf('<script>'), 'after the policy that allows it').toBeGreaterThan(html.indexOf('http-equiv="Content-Security-Policy"'));
   });
 
   for (const language of LANGUAGES) {

@@ -73,7 +73,7 @@ test.describe('language screen', () => {
     await openApp(page);
     await page.waitForLoadState('networkidle');
     const loaded = scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '.js')).sort();
-    expect(loaded).toEqual(['earlyPress.js', 'index.js', 'workbox-window.prod.es5.js']);
+    expect(loaded).toEqual(['index.js', 'workbox-window.prod.es5.js']);
 
     await chooseLanguage(page, 'English');
     await expect.poll(() => scripts.some((name) => name.startsWith('testscreen_main-'))).toBe(true);
@@ -83,7 +83,8 @@ test.describe('language screen', () => {
   test('a language pressed before the app has taken the screen over opens the hope question, once', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
+    // No script file of the app has arrived: only the page itself listens.
+    await page.route(/\/static\/[\w.-]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });

@@ -280,18 +280,20 @@ test.describe('ink ripple', () => {
     },
   ];
 
-  /** The ripple as drawn now: its opacity and its centre, from the button's top left. */
+  /** The ripple as drawn now: its opacity and its centre, from the button's top left, and whether it has grown. */
   const ripple = (button: Locator) =>
     button.evaluate((element) => {
-      const style = getComputedStyle(element, '::after');
-      const [left, top] = style.backgroundPosition.split(' ').map(parseFloat);
-      const [width, height] = style.backgroundSize.split(' ').map(parseFloat);
+      // The one decorative part of the button: the ink's clip, with the ink inside it.
+      const ink = element.querySelector(':scope > span[aria-hidden="true"] > span');
+      if (!ink) return { shown: false };
+      const style = getComputedStyle(ink);
+      const scale = new DOMMatrix(style.transform === 'none' ? undefined : style.transform).a;
       return {
-        content: style.content,
+        shown: ink.getClientRects().length > 0,
         opacity: Number(style.opacity),
-        x: Math.round(left + width / 2),
-        y: Math.round(top + height / 2),
-        grown: width > 0,
+        x: Math.round(parseFloat(style.left) + parseFloat(style.width) / 2),
+        y: Math.round(parseFloat(style.top) + parseFloat(style.height) / 2),
+        grown: scale > 0 && parseFloat(style.width) > 0,
       };
     });
 
@@ -348,9 +350,17 @@ test.describe('ink ripple', () => {
     await atRest(page, home);
     const growing = (button: Locator) =>
       button.evaluate((element) => element.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running'));
+    // Only what the compositor animates on its own: a circle drawn once, scaled and faded.
+    const animated = (button: Locator) =>
+      button.evaluate((element) =>
+        element.getAnimations({ subtree: true }).flatMap((animation) =>
+          (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key))),
+        ),
+      );
     for (const button of [home, languageButton(page, 'English'), home]) {
       const release = await hold(page, button, { x: 20, y: 20 });
       expect(await growing(button)).toBe(true);
+      expect(new Set(await animated(button))).toEqual(new Set(['transform']));
       await release('touchCancel');
       await expect.poll(() => growing(button)).toBe(false);
     }
@@ -362,7 +372,7 @@ test.describe('ink ripple', () => {
     const target = presses[0].button(page);
     await atRest(page, target);
     const release = await hold(page, target, { x: 10, y: 10 });
-    expect((await ripple(target)).content).toBe('none');
+    expect((await ripple(target)).shown).toBe(false);
     await release();
     await expect(hopeQuestion(page, 'English')).toBeVisible();
   });

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ResetAnswers, globals } from './globals';
 import { SliderStatefulWidget, SwitchStatefulWidget } from './user_QA-eng';
+import { PageView } from './widgets/PageView';
 
 describe('rating control', () => {
   it('shows 1 and records nothing until it is moved', () => {
@@ -104,5 +105,33 @@ describe('yes/no control', () => {
     expect(screen.getByRole('switch')).toBeChecked();
     expect(globals.switchStates.get(5)).toEqual([true, true]);
     expect(globals.QA_Ans[5]).toBe('earlier');
+  });
+});
+
+describe('yes/no control in a page view', () => {
+  it('records its "No" on the page in view, and nothing on a page built ahead of being seen', async () => {
+    // What the carousel asks of the browser, which jsdom lacks: no layout, so nothing ever moves.
+    class Unobserved {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    onTestFinished(() => void vi.unstubAllGlobals());
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} }));
+    vi.stubGlobal('ResizeObserver', Unobserved);
+    vi.stubGlobal('IntersectionObserver', Unobserved);
+    render(
+      <PageView
+        pageCount={2}
+        buildPage={(i) => <SwitchStatefulWidget language="ENG" answerIndex={i} labelledBy={`q${i}`} />}
+        rebuildKey="ENG"
+        onPageChanged={() => {}}
+        label="Questions"
+        pageLabel={(i) => `${i + 1} of 2`}
+      />,
+    );
+    // The page out of view is inert, so hidden from the accessibility tree until it is built and shown.
+    await waitFor(() => expect(screen.getAllByRole('switch', { hidden: true })).toHaveLength(2));
+    expect(globals.QA_Ans.slice(0, 2)).toEqual(['No', '']);
   });
 });

@@ -1,18 +1,18 @@
-import { useEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useEffect, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { showEndSessionDialog } from './endSessionDialog';
 import { ChangeLanguage, globals } from './globals';
 import { pushPage, usePageTitleId } from './toolkit/navigator';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { State, useWidgetState } from './toolkit/stateful';
-import { TextButton } from './toolkit/TextButton';
+import { PlainButton } from './toolkit/PlainButton';
 import { TextEditingController, TextInput, hideKeyboard } from './toolkit/textInput';
 import { VisuallyHidden } from './toolkit/VisuallyHidden';
 import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor } from './user_QA-eng';
 import { DotIndicator } from './widgets/DotIndicator';
 import { HomeBar } from './widgets/HomeBar';
 import { PageView } from './widgets/PageView';
+import './testscreen_main.css';
 
 const PAGE_COUNT = 7;
 
@@ -44,9 +44,9 @@ export function buildQuestionPage(language: string, hopeAnswer: number, i: numbe
   const questionId = `${context.idPrefix}-question-${i}`;
   return (
     <>
-      <Box id={questionId} sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <div id={questionId} className="questionnaire__question">
         {questions[i]}
-      </Box>
+      </div>
       {control.kind === 'text' && (
         <TextInput
           controller={context.controllers[control.controller]}
@@ -58,9 +58,9 @@ export function buildQuestionPage(language: string, hopeAnswer: number, i: numbe
       {control.kind === 'rating' && <SliderStatefulWidget answerIndex={i} labelledBy={questionId} />}
       {control.kind === 'yesno' && <SwitchStatefulWidget language={language} answerIndex={i} labelledBy={questionId} />}
       {control.kind === 'closing' && (
-        <TextButton sx={{ fontSize: 20 }} onClick={context.onComplete}>
+        <PlainButton variant="flat" className="questionnaire__complete" onClick={context.onComplete}>
           Tap here to complete test
-        </TextButton>
+        </PlainButton>
       )}
     </>
   );
@@ -118,7 +118,16 @@ export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
     });
 }
 
-/** The seven question pages of one path, swiped one at a time, in the current language. */
+// Without props, so that a page change does not draw it again. Not a shared element: the runtime
+// keeps the drawing an element was last used in, and with it the finished run's screen.
+const SwipeHint = memo(function SwipeHint() {
+  return <Typography sx={{ fontSize: 11.5, textAlign: 'center', pb: '10px' }}>SWIPE TO SWITCH QUESTIONS</Typography>;
+});
+
+/**
+ * The seven question pages of one path, swiped one at a time, in the current language. A page
+ * change draws again only the dots and the announcement: the rest is plain markup or memoised.
+ */
 export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
   const state = useWidgetState(() => new _TestScreen_Main(hopeAnswer), { hopeAnswer });
   const language = globals.AppLanguage;
@@ -126,7 +135,7 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
   const titleId = usePageTitleId();
   useEffect(() => void ScreenResult.preload(), []);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+    <div className="questionnaire">
       <HomeBar homeWidth="100%" language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage} />
       <PageView
         pageCount={PAGE_COUNT}
@@ -140,7 +149,7 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
       <VisuallyHidden id={titleId} aria-live="polite">
         Question {state.pageViewIndex + 1} of {PAGE_COUNT}
       </VisuallyHidden>
-      <Typography sx={{ fontSize: 11.5, textAlign: 'center', pb: '10px' }}>SWIPE TO SWITCH QUESTIONS</Typography>
-    </Box>
+      <SwipeHint />
+    </div>
   );
 }

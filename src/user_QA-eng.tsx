@@ -3,6 +3,7 @@ import { globals } from './globals';
 import { Slider } from './toolkit/slider';
 import { State, useWidgetState } from './toolkit/stateful';
 import { Switch } from './toolkit/switch';
+import { usePageInView } from './widgets/pageInView';
 import './user_QA-eng.css';
 
 /** A question item's own placement: at the left and centred vertically, centred both ways, or none. */
@@ -196,12 +197,15 @@ export class _SwitchStatefulWidgetState extends State<SwitchStatefulWidgetProps>
   /**
    * Runs on every drawing. Until the person flips the switch its answer is the "No" label, so a
    * yes/no page that was shown counts as answered; a language change relabels the answer here.
+   * A page built before it has been in view shows the label and records nothing yet.
    */
-  recompute(): void {
+  recompute(shown: boolean): void {
     const { language, answerIndex } = this.widget;
     const [value, touched] = globals.switchStates.get(answerIndex)!;
     this.switchState = touched ? value : false;
-    this.record(yesNoLabel(this.switchState, language));
+    const label = yesNoLabel(this.switchState, language);
+    if (shown) this.record(label);
+    else if (label !== undefined) this.answerText = label;
   }
 
   onChanged = (p: boolean): void =>
@@ -225,7 +229,7 @@ export class _SwitchStatefulWidgetState extends State<SwitchStatefulWidgetProps>
 /** A yes/no switch with its answer label in the language it was built with. */
 export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
   const state = useWidgetState(() => new _SwitchStatefulWidgetState(), props);
-  state.recompute();
+  state.recompute(usePageInView());
   return (
     <div className="yes-no">
       <div className="yes-no__half">

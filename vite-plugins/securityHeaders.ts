@@ -1,9 +1,20 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
-/** The Content-Security-Policy: everything from the app's own origin, nothing inline but styles. */
+/** The one inline script of the page, as index.html carries it (vite-plugins/earlyPress.ts). */
+export const EARLY_PRESS_LISTENER = readFileSync(new URL('../src/toolkit/earlyPressListener.js', import.meta.url), 'utf8');
+
+/** A CSP hash source of a script's text. */
+export const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+/**
+ * The Content-Security-Policy: everything from the app's own origin, and nothing inline but styles
+ * and the early-press listener, allowed by its hash.
+ */
 const POLICY: readonly (readonly [directive: string, sources: string])[] = [
   ['default-src', "'self'"],
-  ['script-src', "'self'"],
+  ['script-src', `'self' ${scriptHash(EARLY_PRESS_LISTENER)}`],
   // Emotion, MUI's style engine, inserts <style> elements at run time, and the language screen drawn
   // into index.html at build time carries its styles in inline <style> tags.
   ['style-src', "'self' 'unsafe-inline'"],

@@ -12,7 +12,7 @@ interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>,
  * A button drawn without the component library's code, for the screens and bars that must be
  * ready at once. Its tints follow the text colour, which the screen sets through `className`.
  */
-export function PlainButton({ variant, rippleCentred, className, ...props }: PlainButtonProps) {
+export function PlainButton({ variant, rippleCentred, className, children, ...props }: PlainButtonProps) {
   const base = variant === 'flat' ? 'flat-button' : 'plain-button';
   return (
     <button
@@ -20,6 +20,11 @@ export function PlainButton({ variant, rippleCentred, className, ...props }: Pla
       className={className ? `${base} ${className}` : base}
       data-ripple-centred={rippleCentred ? '' : undefined}
       {...props}
-    />
+    >
+      {children}
+      <span className="ripple" aria-hidden="true">
+        <span className="ripple__ink" />
+      </span>
+    </button>
   );
 }

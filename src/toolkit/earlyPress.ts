@@ -1,21 +1,19 @@
 /**
  * The first screen is drawn into the page at build time and shows before the app's script has run:
- * a press on it would do nothing. This small module runs first (index.html loads it before the
- * app) and remembers the first such press; the app acts on it once it has taken the screen over.
+ * a press on it would do nothing. A listener inline in index.html (earlyPressListener.js, allowed
+ * by its hash in the security policy) listens from the moment the page is parsed and remembers the
+ * first such press; the app acts on it once it has taken the screen over. A script file of its own
+ * would listen only once it had arrived, and presses made before that would be lost.
  */
 
-let pressed: HTMLElement | undefined;
-
-function remember(event: Event): void {
-  const button = event.target instanceof Element ? event.target.closest<HTMLElement>('#root button') : null;
-  pressed ??= button ?? undefined;
+declare global {
+  interface Window {
+    /** Set by the inline listener: stops it and gives the button pressed, if it is still in the page. */
+    takeEarlyPress?: () => HTMLElement | undefined;
+  }
 }
-
-// The build draws the first screen with this module loaded and no document.
-if (typeof document !== 'undefined') document.addEventListener('click', remember, { capture: true });
 
 /** Stops listening and gives the button pressed before the app took over, if any. */
 export function takeEarlyPress(): HTMLElement | undefined {
-  document.removeEventListener('click', remember, { capture: true });
-  return pressed?.isConnected ? pressed : undefined;
+  return window.takeEarlyPress?.();
 }

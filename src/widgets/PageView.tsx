@@ -3,10 +3,15 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import BezierEasing from 'bezier-easing';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { PageInView } from './pageInView';
 import './PageView.css';
 
 const SHRINK_PER_PAGE = 0.3;
 const easeOut = BezierEasing(0, 0, 0.58, 1);
+/** How long a page waits for an idle moment to be built before it is built anyway. */
+const IDLE_TIMEOUT_MS = 1000;
+/** Where the browser has no idle callbacks: a pause between pages that leaves the frames free. */
+const IDLE_FALLBACK_MS = 50;
 
 /** Scale of a page `distance` pages away from the scroll position. */
 function enlargement(distance: number): number {
@@ -32,35 +37,63 @@ function startsSwipe(_: EmblaCarouselType, event: MouseEvent | TouchEvent): bool
   return !(event.target instanceof Element && event.target.closest(NO_SWIPE));
 }
 
-/** Horizontal pages with snapping, built when they first come into view, the page at rest full size. */
+/** Horizontal pages with snapping, built at idle moments or when they come into view, the page at rest full size. */
 export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel }: PageViewProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   const [viewportRef, embla] = useEmblaCarousel({ loop: false, watchDrag: startsSwipe });
   const [current, setCurrent] = useState(0);
+  // Pages that have come into view, and those built ahead of it.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
+  const scales = useRef<string[]>([]);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const currentRef = useRef(0);
   const arrival = useRef<number | undefined>(undefined);
 
-  // Runs on every frame of a swipe: transforms only, so it never triggers layout.
+  // Runs on every frame of a swipe, so it writes as little as it can: only the boxes in view and
+  // next to it, where the scale shows, and only when their scale has changed. A box farther away
+  // keeps its last scale, unseen, until it comes near the view again.
+  const scaleBoxes = useCallback(
+    (position: number) => {
+      for (let i = Math.max(Math.ceil(position) - 1, 0); i <= Math.min(Math.floor(position) + 1, pageCount - 1); i++) {
+        const box = boxes.current[i];
+        const transform = `scale(${enlargement(Math.abs(position - i))})`;
+        if (box && scales.current[i] !== transform) box.style.transform = scales.current[i] = transform;
+      }
+    },
+    [pageCount],
+  );
+
   const onScroll = useCallback(
     (api: EmblaCarouselType) => {
       const position = api.scrollProgress() * (pageCount - 1);
-      boxes.current.forEach((box, i) => {
-        if (box) box.style.transform = `scale(${enlargement(Math.abs(position - i))})`;
-      });
+      scaleBoxes(position);
       const nearest = Math.min(Math.max(Math.round(position), 0), pageCount - 1);
       if (nearest !== currentRef.current) {
         currentRef.current = nearest;
         setCurrent(nearest);
         onPageChanged(nearest);
       }
-      const inView = Array.from({ length: pageCount }, (_, i) => i).filter((i) => Math.abs(position - i) < 1);
-      setBuilt((pages) => (inView.every((i) => pages.has(i)) ? pages : new Set([...pages, ...inView])));
+      const inView = [Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < pageCount);
+      setSeen((pages) => (inView.every((i) => pages.has(i)) ? pages : new Set([...pages, ...inView])));
     },
-    [pageCount, onPageChanged],
+    [pageCount, onPageChanged, scaleBoxes],
   );
+
+  // The pages not yet built are built one at a time while the phone is idle, so that a swipe does
+  // not have to build the page it brings into view inside its own frames.
+  useEffect(() => {
+    const next = Array.from({ length: pageCount }, (_, i) => i).find((i) => !built.has(i) && !seen.has(i));
+    if (next === undefined) return;
+    const build = () => setBuilt((pages) => new Set([...pages, next]));
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(build, IDLE_FALLBACK_MS);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(build, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }, [built, seen, pageCount]);
 
   useEffect(() => {
     if (!embla) return;
@@ -68,12 +101,12 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     const settleAtOnce = (api: EmblaCarouselType) => {
       if (reduceMotion) api.scrollTo(api.selectedScrollSnap(), true);
     };
-    onScroll(embla);
+    scaleBoxes(embla.scrollProgress() * (pageCount - 1));
     embla.on('scroll', onScroll).on('reInit', onScroll).on('pointerUp', settleAtOnce);
     return () => {
       embla.off('scroll', onScroll).off('reInit', onScroll).off('pointerUp', settleAtOnce);
     };
-  }, [embla, onScroll, reduceMotion]);
+  }, [embla, onScroll, scaleBoxes, pageCount, reduceMotion]);
 
   // A drag of the pages only moves them. Embla cancels the click that follows a drag, and forgets to
   // only when it handles the next press itself; but a finger drag is followed by no click, a mouse
@@ -163,7 +196,11 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
               }}
               className="page-view__box"
             >
-              {built.has(i) && <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />}
+              {(built.has(i) || seen.has(i)) && (
+                <PageInView.Provider value={seen.has(i)}>
+                  <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />
+                </PageInView.Provider>
+              )}
             </div>
           </div>
         ))}

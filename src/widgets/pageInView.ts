@@ -1,0 +1,13 @@
+import { createContext, useContext } from 'react';
+
+/** Given by the page view to each of its pages (PageView.tsx); a module of its own, so that a control can ask without the carousel's code. */
+export const PageInView = createContext(true);
+
+/**
+ * Whether the page this is drawn on has come into view yet: a page is built ahead of being shown,
+ * and a control that records an answer just by being drawn waits until its page has been seen.
+ * True outside a page view.
+ */
+export function usePageInView(): boolean {
+  return useContext(PageInView);
+}
