@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ResetAnswers, globals } from './globals';
+import { useIdleEnd } from './idleEndDialog';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { pushPage } from './toolkit/navigator';
 import { PlainButton } from './toolkit/PlainButton';
@@ -25,6 +26,8 @@ export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
   const { hopeQuestion, yesNoLabels } = new User_QA();
   const lang = languageIndex === 1 ? 'fil' : 'en';
   useEffect(() => void TestScreen_Main.preload(), []);
+  // The run is open while this first screen of it is mounted, under every later one.
+  useIdleEnd();
   return (
     <div className="intro">
       <div className="intro__half intro__half--yes">

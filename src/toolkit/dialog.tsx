@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -15,7 +15,7 @@ export interface DialogAction {
 
 export interface DialogSpec {
   title: string;
-  content: string;
+  content: ReactNode;
   actions: readonly DialogAction[];
 }
 
