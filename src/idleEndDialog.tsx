@@ -67,6 +67,7 @@ function askStillThere(onAnswered: () => void): () => void {
       // The description is read out as the dialog opens, not again at every change of the count.
       content: <IdleCountdown language={language} deadline={deadline} onElapsed={endSession} />,
       actions: [{ label: texts.button }],
+      lang: language === 'FIL' ? 'fil' : undefined,
     },
     question.signal,
   ).then(() => {

@@ -16,6 +16,8 @@ export interface DialogAction {
 export interface DialogSpec {
   title: string;
   content: ReactNode;
+  /** The language of the texts, where it is not the page's. */
+  lang?: string;
   actions: readonly DialogAction[];
 }
 
@@ -23,10 +25,11 @@ export interface DialogSpec {
 export default function AlertDialog({ spec, close }: { spec: DialogSpec; close: (result?: string) => void }) {
   const id = useId();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const { title, content, actions } = spec;
+  const { title, content, actions, lang } = spec;
   return (
     <Dialog
       open
+      lang={lang}
       onClose={() => close()}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-content`}
