@@ -15,6 +15,7 @@ import {
   expect,
   expectPageAtRest,
   homeButton,
+  languageOf,
   openApp,
   openQuestionnaire,
   questionPage,
@@ -27,11 +28,12 @@ import {
   type Language,
   type Page,
 } from './fixtures';
+import type { Locator } from '@playwright/test';
 
 const IDLE_MS = 120_000;
 
 const STILL_THERE = {
-  English: { title: 'Still there?', content: (n: number) => `Your answers will be cleared in ${n} seconds.`, button: 'Continue', lang: null },
+  English: { title: 'Still there?', content: (n: number) => `Your answers will be cleared in ${n} seconds.`, button: 'Continue', lang: 'en' },
   Filipino: {
     title: 'Nandiyan ka pa ba?',
     content: (n: number) => `Buburahin ang iyong mga sagot sa loob ng ${n} segundo.`,
@@ -47,11 +49,23 @@ const languageScreen = (page: Page) => page.getByText(TEXT.chooseLanguage, { exa
 /** Leaves the phone alone for `ms`, as far as the page's clock can tell. */
 const leaveAlone = (page: Page, ms: number) => page.clock.fastForward(ms);
 
-/** Waits out the idle time and checks that the question comes then and not before. */
+/** Lets the question count down to 0, second by second. */
+const waitOutTheCountdown = (page: Page) => page.clock.runFor(30_000);
+
+/**
+ * Leaves the phone from now on, waits out the idle time and checks that the question comes then
+ * and not before, with its count at 30. From the start of the wait the page's clock moves only as
+ * the test moves it, until `page.clock.resume()`; a moment of it lets the page draw.
+ */
 async function expectQuestionAfterIdleTime(page: Page, language: Language = 'English'): Promise<void> {
-  await leaveAlone(page, IDLE_MS - 1_000);
+  // A key that changes nothing on any screen: the last thing the person did.
+  await page.keyboard.press('Shift');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await leaveAlone(page, IDLE_MS - 1_100);
+  await page.clock.runFor(100);
   await expect(stillThere(page, language)).toHaveCount(0);
   await leaveAlone(page, 1_000);
+  await page.clock.runFor(100);
   await expect(stillThere(page, language)).toBeVisible();
   await expect(stillThere(page, language)).toHaveAccessibleDescription(STILL_THERE[language].content(30));
 }
@@ -169,6 +183,8 @@ test.describe('a run left alone', () => {
       await expect(dialog.getByText(STILL_THERE.English.content(1))).toBeVisible();
       await page.clock.runFor(1_000);
       await expectRunEnded(page, typed);
+      await page.clock.resume();
+      await chooseLanguage(page, 'English');
     });
   }
 
@@ -188,8 +204,7 @@ test.describe('a run left alone', () => {
       await expectQuestionAfterIdleTime(page, language);
       const dialog = stillThere(page, language);
       await expect(dialog.getByRole('button')).toHaveText([texts.button]);
-      if (texts.lang) await expect(dialog.locator(`[lang="${texts.lang}"]`).getByText(texts.content(30))).toBeVisible();
-      else await expect(dialog.locator('[lang]')).toHaveCount(0);
+      expect(await languageOf(dialog.getByText(texts.content(30)))).toBe(texts.lang);
       await page.clock.runFor(1_000);
       await expect(dialog.getByText(texts.content(29))).toBeVisible();
     });
@@ -209,7 +224,7 @@ test.describe('answering the question keeps the run as it was', () => {
     {
       how: 'a finger outside the dialog',
       answer: async (page) => {
-        const dialog = await box(stillThere(page).locator('.MuiPaper-root'));
+        const dialog = await box(stillThere(page));
         await page.touchscreen.tap(dialog.x + dialog.width / 2, dialog.y / 2);
       },
     },
@@ -231,8 +246,8 @@ test.describe('answering the question keeps the run as it was', () => {
       await page.keyboard.press('End');
       for (let i = 0; i < 'Cavite'.length; i++) await page.keyboard.press('ArrowLeft');
 
-      await leaveAlone(page, IDLE_MS);
-      await expect(stillThere(page)).toBeVisible();
+      await expectQuestionAfterIdleTime(page);
+      await page.clock.resume();
       await settled(page);
       await answer(page);
       await expect(stillThere(page)).toHaveCount(0);
@@ -263,6 +278,19 @@ test.describe('answering the question keeps the run as it was', () => {
   });
 });
 
+type Resting = HTMLElement & { atRest?: Promise<number> };
+
+/**
+ * Listens for the end of `view`'s next scroll; the returned wait gives where it came to rest. Every
+ * scroll event is over by then, so none of them lands in the idle time after it.
+ */
+async function scrollEnd(view: Locator): Promise<() => Promise<number>> {
+  await view.evaluate((element: Resting) => {
+    element.atRest = new Promise((resolve) => element.addEventListener('scrollend', () => resolve(element.scrollTop), { once: true }));
+  });
+  return () => view.evaluate((element: Resting) => element.atRest!);
+}
+
 test.describe('what counts as someone there', () => {
   const ACTIVITIES: { what: string; reach: (page: Page) => Promise<void>; act: (page: Page) => Promise<void> }[] = [
     {
@@ -288,9 +316,10 @@ test.describe('what counts as someone there', () => {
         const area = await box(panel);
         const cdp = await page.context().newCDPSession(page);
         const x = area.x + area.width / 2;
+        const atRest = await scrollEnd(panel);
         await touchDrag(cdp, { x, y: area.y + area.height * 0.8 }, { x, y: area.y + area.height * 0.2 }, 10);
         await cdp.detach();
-        await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+        expect(await atRest()).toBeGreaterThan(0);
       },
     },
     {
@@ -299,8 +328,9 @@ test.describe('what counts as someone there', () => {
       act: async (page) => {
         const panel = resultPanel(page, 'Hope');
         await panel.focus();
+        const atRest = await scrollEnd(panel);
         await page.keyboard.press('PageDown');
-        await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+        expect(await atRest()).toBeGreaterThan(0);
       },
     },
   ];
@@ -404,7 +434,8 @@ test.describe('the screen stays on during a run', () => {
     await test.step('the idle end', async () => {
       await chooseLanguage(page, 'Filipino');
       await expect.poll(() => held(page)).toBe(1);
-      await leaveAlone(page, IDLE_MS + 30_000);
+      await leaveAlone(page, IDLE_MS);
+      await waitOutTheCountdown(page);
       await expect(languageScreen(page)).toBeVisible();
       await expect.poll(() => held(page)).toBe(0);
     });
@@ -421,7 +452,8 @@ test.describe('the screen stays on during a run', () => {
     test(`where the browser ${kind === 'missing' ? 'has no wake lock' : 'refuses it'}, a run goes on as ever`, async ({ page, problems }) => {
       await page.addInitScript(wakeLockStandIn, kind);
       await completeRun(page, 'English', 'no', [TYPED, 5]);
-      await leaveAlone(page, IDLE_MS + 30_000);
+      await leaveAlone(page, IDLE_MS);
+      await waitOutTheCountdown(page);
       await expectRunEnded(page, [TYPED]);
       expect(problems.seen).toEqual([]);
     });

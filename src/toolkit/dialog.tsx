@@ -29,7 +29,7 @@ export default function AlertDialog({ spec, close }: { spec: DialogSpec; close: 
   return (
     <Dialog
       open
-      lang={lang}
+      slotProps={{ paper: { lang } }}
       onClose={() => close()}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-content`}
