@@ -387,7 +387,7 @@ declare global {
 
 test.describe('the screen stays on during a run', () => {
   /** A stand-in for the browser's wake lock that counts the locks held, or refuses each one. */
-  function wakeLockStandIn(kind: 'grants' | 'refuses' | 'missing'): void {
+  function wakeLockStandIn(kind: string): void {
     const locks = (window.__wakeLocks = { held: 0, requests: 0 });
     if (kind === 'missing') {
       delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
