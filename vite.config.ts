@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { assetBundle } from './vite-plugins/assetBundle.ts';
 import { earlyEntry } from './vite-plugins/earlyEntry.ts';
 import { inlineEntryCss } from './vite-plugins/inlineEntryCss.ts';
-import { modulePreload } from './vite-plugins/modulePreload.ts';
+import { fetchAhead } from './vite-plugins/fetchAhead.ts';
 import { prerender } from './vite-plugins/prerender.ts';
 import { SECURITY_HEADERS, securityHeaders } from './vite-plugins/securityHeaders.ts';
 
@@ -80,7 +80,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     assetBundle('src/assets'),
     earlyEntry('src/toolkit/earlyPress.ts'),
-    modulePreload('src/toolkit/dialog.tsx'),
+    fetchAhead('src/toolkit/dialog.tsx'),
     prerender('/src/prerender.tsx'),
     inlineEntryCss(),
     securityHeaders(),

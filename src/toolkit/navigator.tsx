@@ -1,12 +1,13 @@
 import { Suspense, createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type MouseEvent } from 'react';
 import { listenForBack } from './backAction';
+import { fetchCodeAhead } from './fetchAhead';
 import type { DialogSpec } from './dialog';
 import { lazyComponent } from './lazyComponent';
 import './navigator.css';
 
-// Dialogs are rare: their code stays out of start-up's script. The page fetches it ahead
-// (vite-plugins/modulePreload.ts), so that the first Back is answered without a download, and it
-// runs once the first screen has been left (after that screen is drawn), or on first use.
+// Dialogs are rare: their code stays out of start-up. It is fetched as soon as the app has taken the
+// first screen over, so that the first Back is answered without a download, and it runs once the
+// first screen has been left (after that screen is drawn), or on first use.
 const AlertDialog = lazyComponent(() => import('./dialog').then((unit) => unit.default));
 
 /** Asked when Back is used on a screen: true lets the screen be left. */
@@ -169,6 +170,7 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   });
   const stack = useEntries();
   useEffect(() => listenForBack(() => void handleBack()), []);
+  useEffect(fetchCodeAhead, []);
   const leftHome = stack.length > 1;
   useEffect(() => {
     if (leftHome) void AlertDialog.preload();

@@ -4,15 +4,15 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /**
- * Adds `<link rel="modulepreload">` to index.html, after the app's script, for the code that
- * `module` (a path from the project root, imported lazily by the app) runs on: the browser fetches
- * and compiles it while the first screen is up, and the first import of it only has to run it.
- * Files that the page's own script loads anyway get no link.
+ * Lists in index.html, in a `<meta>`, the files of the code that `module` (a path from the project
+ * root, imported lazily by the app) runs on, for src/toolkit/fetchAhead.ts, except those the page's own script loads anyway. The
+ * app has them fetched once it has taken the first screen over: a link in the page would be fetched
+ * alongside the app's own script and slow the first screen on a slow connection.
  */
-export function modulePreload(module: string): Plugin {
+export function fetchAhead(module: string): Plugin {
   let root = process.cwd();
   return {
-    name: 'corvelle-module-preload',
+    name: 'corvelle-fetch-ahead',
     apply: 'build',
     configResolved(config) {
       root = config.root;
@@ -22,13 +22,10 @@ export function modulePreload(module: string): Plugin {
       handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return html;
         const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === resolve(root, module));
-        if (!chunk || chunk.type !== 'chunk') throw new Error(`no built ${module} to preload`);
+        if (!chunk) throw new Error(`no built ${module} to fetch ahead`);
         const loaded = staticImports(bundle, entry.fileName);
         const files = [...staticImports(bundle, chunk.fileName)].filter((file) => !loaded.has(file));
-        return {
-          html,
-          tags: files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'body' as const })),
-        };
+        return { html, tags: [{ tag: 'meta', attrs: { name: 'fetch-ahead', content: files.map((file) => `./${file}`).join(' ') }, injectTo: 'head' }] };
       },
     },
   };
