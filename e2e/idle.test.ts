@@ -368,6 +368,14 @@ test.describe('a phone put away', () => {
     await expect(stillThere(page)).toBeVisible();
   });
 
+  test('hidden for 20 seconds while asked: the count has gone on meanwhile', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    await expectQuestionAfterIdleTime(page);
+    await putAway(page, 20_000);
+    await page.clock.runFor(1_000);
+    await expect(stillThere(page).getByText(STILL_THERE.English.content(9))).toBeVisible();
+  });
+
   test('hidden for three minutes while asked: the run has ended when it is shown again', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'yes');
     await questionPage(page, 0).getByRole('textbox').fill(TYPED);
