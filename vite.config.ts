@@ -75,7 +75,8 @@ function idleEndSeconds(setting = process.env.IDLE_END_SECONDS): number {
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: mode === 'test' ? [] : preactCompat },
-  define: { 'import.meta.env.IDLE_END_SECONDS': String(idleEndSeconds()) },
+  // A string, as every value of import.meta.env is.
+  define: { 'import.meta.env.IDLE_END_SECONDS': JSON.stringify(String(idleEndSeconds())) },
   plugins: [
     react(),
     assetBundle('src/assets'),

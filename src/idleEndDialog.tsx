@@ -7,12 +7,12 @@ import { State, useWidgetState } from './toolkit/stateful';
 import { keepScreenOn } from './toolkit/wakeLock';
 
 /** How long a run may be left alone before the app asks whether anyone is there; 0 never asks. */
-const IDLE_SECONDS = import.meta.env.IDLE_END_SECONDS;
+const IDLE_SECONDS = Number(import.meta.env.IDLE_END_SECONDS);
 
 /** How long the question waits for an answer before the run ends. */
-export const COUNTDOWN_SECONDS = 30;
+const COUNTDOWN_SECONDS = 30;
 
-export const IDLE_TEXTS = {
+const IDLE_TEXTS = {
   ENG: {
     title: 'Still there?',
     content: (n: number) => `Your answers will be cleared in ${n} seconds.`,
