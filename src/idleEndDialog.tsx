@@ -78,22 +78,20 @@ function askStillThere(onAnswered: () => void): () => void {
 }
 
 /**
- * Watches an open run, from the hope question on, while the calling screen is mounted: the screen
- * stays on, and a run left alone ends by itself.
+ * Watches an open run until the returned function is called: the screen stays on, and a run left
+ * alone ends by itself.
  */
-export function useIdleEnd(): void {
-  useEffect(() => {
-    const letScreenDim = keepScreenOn();
-    if (IDLE_SECONDS <= 0) return letScreenDim;
-    let closeQuestion = () => {};
-    const watch = watchIdle(IDLE_SECONDS * 1000, {
-      onIdle: () => (closeQuestion = askStillThere(() => watch.reset())),
-      onAway: endSession,
-    });
-    return () => {
-      watch.stop();
-      closeQuestion();
-      letScreenDim();
-    };
-  }, []);
+export function watchRun(): () => void {
+  const letScreenDim = keepScreenOn();
+  if (IDLE_SECONDS <= 0) return letScreenDim;
+  let closeQuestion = () => {};
+  const watch = watchIdle(IDLE_SECONDS * 1000, {
+    onIdle: () => (closeQuestion = askStillThere(() => watch.reset())),
+    onAway: endSession,
+  });
+  return () => {
+    watch.stop();
+    closeQuestion();
+    letScreenDim();
+  };
 }

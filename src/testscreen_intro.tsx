@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { ResetAnswers, globals } from './globals';
-import { useIdleEnd } from './idleEndDialog';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { pushPage } from './toolkit/navigator';
 import { PlainButton } from './toolkit/PlainButton';
@@ -18,6 +17,22 @@ function answer(hopeAnswer: 0 | 1): void {
 }
 
 /**
+ * The run is open while its first screen is mounted, under every later one. Its watch is no part of
+ * start-up's code: it loads with the questionnaire's, while the person reads.
+ */
+function watchRunWhileMounted(): () => void {
+  let stop: (() => void) | undefined;
+  let mounted = true;
+  void import('./idleEndDialog').then((unit) => {
+    if (mounted) stop = unit.watchRun();
+  });
+  return () => {
+    mounted = false;
+    stop?.();
+  };
+}
+
+/**
  * The opening question over a white "Yes" half and a black "No" half, in the language it was opened
  * with. Plain markup drawn as the default theme draws it, so that it is up at the first tap; the
  * questionnaire's code loads while the person reads.
@@ -26,8 +41,7 @@ export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
   const { hopeQuestion, yesNoLabels } = new User_QA();
   const lang = languageIndex === 1 ? 'fil' : 'en';
   useEffect(() => void TestScreen_Main.preload(), []);
-  // The run is open while this first screen of it is mounted, under every later one.
-  useIdleEnd();
+  useEffect(watchRunWhileMounted, []);
   return (
     <div className="intro">
       <div className="intro__half intro__half--yes">
