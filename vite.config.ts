@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { assetBundle } from './vite-plugins/assetBundle.ts';
 import { earlyPress } from './vite-plugins/earlyPress.ts';
 import { inlineEntryCss } from './vite-plugins/inlineEntryCss.ts';
+import { fetchAhead } from './vite-plugins/fetchAhead.ts';
 import { prerender } from './vite-plugins/prerender.ts';
 import { SECURITY_HEADERS, securityHeaders } from './vite-plugins/securityHeaders.ts';
 
@@ -59,10 +60,33 @@ const pwa = VitePWA({
   },
 });
 
+/**
+ * How many seconds a run may be left alone before the app asks whether anyone is still there (and,
+ * unanswered, ends it): IDLE_END_SECONDS, 120 unless set, 0 for never. Set at build time, by the
+ * people who run an event and know how long their questions take.
+ */
+function idleEndSeconds(setting = process.env.IDLE_END_SECONDS): number {
+  if (setting === undefined || setting.trim() === '') return 120;
+  const seconds = Number(setting);
+  if (!Number.isInteger(seconds) || seconds < 0) throw new Error(`IDLE_END_SECONDS must be a whole number of seconds, not "${setting}"`);
+  return seconds;
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: mode === 'test' ? [] : preactCompat },
-  plugins: [react(), assetBundle('src/assets'), earlyPress(), prerender('/src/prerender.tsx'), inlineEntryCss(), securityHeaders(), pwa],
+  // A string, as every value of import.meta.env is.
+  define: { 'import.meta.env.IDLE_END_SECONDS': JSON.stringify(String(idleEndSeconds())) },
+  plugins: [
+    react(),
+    assetBundle('src/assets'),
+    earlyPress(),
+    fetchAhead('src/toolkit/dialog.tsx'),
+    prerender('/src/prerender.tsx'),
+    inlineEntryCss(),
+    securityHeaders(),
+    pwa,
+  ],
   build: {
     // Hashed build output stays apart from the packaged assets under "assets/".
     assetsDir: 'static',

@@ -148,6 +148,16 @@ test.describe('axe-core', () => {
       await walkThrough(page, language, path, () => expectNoViolations(page));
     });
   }
+
+  for (const language of LANGUAGES) {
+    test(`${language}: no violations with the question of a run left alone open`, async ({ page }) => {
+      await page.clock.install();
+      await openQuestionnaire(page, language, 'yes');
+      await page.clock.fastForward(120_000);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectNoViolations(page);
+    });
+  }
 });
 
 test.describe('languages', () => {

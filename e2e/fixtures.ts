@@ -146,6 +146,19 @@ export async function back(page: Page): Promise<void> {
   await page.goBack();
 }
 
+/** Where in the page, the history entry's state and the inputs each of `texts` still stands. */
+export function traces(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate((texts) => {
+    const places = {
+      'the document': document.documentElement.outerHTML,
+      'an attribute': [...document.querySelectorAll('*')].flatMap((element) => [...element.attributes].map((a) => a.value)).join('\n'),
+      'an input': [...document.querySelectorAll('input, textarea')].map((input) => (input as HTMLInputElement).value).join('\n'),
+      'history.state': JSON.stringify(history.state) ?? '',
+    };
+    return texts.flatMap((text) => Object.entries(places).flatMap(([place, content]) => (content.includes(text) ? [`"${text}" in ${place}`] : [])));
+  }, texts);
+}
+
 /** Waits until screen transitions are over, so that boxes are where they come to rest. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));

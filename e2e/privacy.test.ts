@@ -16,6 +16,7 @@ import {
   serveOtherPage,
   swipe,
   test,
+  traces,
   type HopePath,
   type Language,
   type Page,
@@ -33,19 +34,6 @@ function answersFor(language: Language, path: HopePath): PageAnswer[] {
 }
 
 const typedIn = (answers: readonly PageAnswer[]) => answers.filter((answer): answer is string => typeof answer === 'string');
-
-/** Where in the page, the history entry's state and the inputs each of `texts` still stands. */
-function traces(page: Page, texts: readonly string[]): Promise<string[]> {
-  return page.evaluate((texts) => {
-    const places = {
-      'the document': document.documentElement.outerHTML,
-      'an attribute': [...document.querySelectorAll('*')].flatMap((element) => [...element.attributes].map((a) => a.value)).join('\n'),
-      'an input': [...document.querySelectorAll('input, textarea')].map((input) => (input as HTMLInputElement).value).join('\n'),
-      'history.state': JSON.stringify(history.state) ?? '',
-    };
-    return texts.flatMap((text) => Object.entries(places).flatMap(([place, content]) => (content.includes(text) ? [`"${text}" in ${place}`] : [])));
-  }, texts);
-}
 
 /** What the browser keeps for the origin: web storage, databases, cookies, and the URLs in Cache Storage. */
 function stored(page: Page) {

@@ -64,7 +64,7 @@ test.describe('language screen', () => {
     expect(Math.abs(H - bottom - 5)).toBeLessThanOrEqual(1);
   });
 
-  test("starts on its own script alone; the next screens' code comes once a language is chosen", async ({ page }) => {
+  test("starts on its own script, the dialogs' code fetched ahead; the next screens' code comes once a language is chosen", async ({ page }) => {
     // The page's own requests: the service worker fetches every file for offline use besides.
     const scripts: string[] = [];
     page.on('request', (request) => {
@@ -72,12 +72,12 @@ test.describe('language screen', () => {
     });
     await openApp(page);
     await page.waitForLoadState('networkidle');
-    const loaded = scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '.js')).sort();
-    expect(loaded).toEqual(['index.js', 'workbox-window.prod.es5.js']);
+    const loaded = scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '.js'));
+    expect(loaded).toEqual(expect.arrayContaining(['index.js', 'workbox-window.prod.es5.js', 'dialog.js']));
+    expect(loaded.filter((name) => name.startsWith('testscreen_'))).toEqual([]);
 
     await chooseLanguage(page, 'English');
     await expect.poll(() => scripts.some((name) => name.startsWith('testscreen_main-'))).toBe(true);
-    await expect.poll(() => scripts.some((name) => name.startsWith('dialog-'))).toBe(true);
   });
 
   test('a language pressed before the app has taken the screen over opens the hope question, once', async ({ page }) => {
@@ -237,6 +237,51 @@ test.describe('exit dialog', () => {
       await test.step('English still opens the hope question', () => chooseLanguage(page, 'English'));
     });
   }
+
+  test('Back straight after start-up, before anything else, opens it with nothing more to download', async ({ page }) => {
+    let pressed = false;
+    const late: string[] = [];
+    await page.route(/\.js$/, (route) => {
+      if (!pressed) return route.continue();
+      late.push(new URL(route.request().url()).pathname);
+      return route.abort();
+    });
+    await openApp(page);
+    pressed = true;
+    await back(page);
+    await expect(exitDialog(page)).toBeVisible();
+    await expect(exitDialog(page).getByRole('button')).toHaveText([...TEXT.exitDialog.buttons]);
+    expect(late, 'scripts asked for after Back').toEqual([]);
+  });
+
+  test("while the dialogs' code is still on its way, Back covers nothing and a language tapped meanwhile opens", async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/static\/dialog-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const listening = page.waitForRequest(/AssetManifest\.json$/);
+    await page.goto('./', { waitUntil: 'commit' });
+    // The app asks for the manifest in the same step in which it starts listening for Back.
+    await listening;
+    await back(page);
+    await expect(exitDialog(page)).toHaveCount(0);
+    await chooseLanguage(page, 'English');
+
+    release();
+    await page.waitForResponse(/\/static\/dialog-[\w-]+\.js$/);
+    await test.step('the dialog asked for over the language screen does not come over the hope question', async () => {
+      await back(page);
+      await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+      await expect(hopeQuestion(page, 'English')).toHaveCount(0);
+      await expect(exitDialog(page)).toHaveCount(0);
+    });
+    await test.step('and the next Back asks', async () => {
+      await back(page);
+      await expect(exitDialog(page)).toBeVisible();
+    });
+  });
 
   test('"Yes" leaves the app for the page shown before it', async ({ page }) => {
     const before = 'before-corvelle.html';

@@ -17,6 +17,22 @@ function answer(hopeAnswer: 0 | 1): void {
 }
 
 /**
+ * The run is open while its first screen is mounted, under every later one. Its watch is no part of
+ * start-up's code: it loads with the questionnaire's, while the person reads.
+ */
+function watchRunWhileMounted(): () => void {
+  let stop: (() => void) | undefined;
+  let mounted = true;
+  void import('./idleEndDialog').then((unit) => {
+    if (mounted) stop = unit.watchRun();
+  });
+  return () => {
+    mounted = false;
+    stop?.();
+  };
+}
+
+/**
  * The opening question over a white "Yes" half and a black "No" half, in the language it was opened
  * with. Plain markup drawn as the default theme draws it, so that it is up at the first tap; the
  * questionnaire's code loads while the person reads.
@@ -26,6 +42,7 @@ export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
   const lang = languageIndex === 1 ? 'fil' : 'en';
   const titleId = usePageTitleId();
   useEffect(() => void TestScreen_Main.preload(), []);
+  useEffect(watchRunWhileMounted, []);
   // The question comes first, as it is read and as Tab goes; the layout places it over the halves.
   return (
     <div className="intro">

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -15,7 +15,9 @@ export interface DialogAction {
 
 export interface DialogSpec {
   title: string;
-  content: string;
+  content: ReactNode;
+  /** The language of the texts, where it is not the page's. */
+  lang?: string;
   actions: readonly DialogAction[];
 }
 
@@ -23,10 +25,11 @@ export interface DialogSpec {
 export default function AlertDialog({ spec, close }: { spec: DialogSpec; close: (result?: string) => void }) {
   const id = useId();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const { title, content, actions } = spec;
+  const { title, content, actions, lang } = spec;
   return (
     <Dialog
       open
+      slotProps={{ paper: { lang } }}
       onClose={() => close()}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-content`}

@@ -26,5 +26,5 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     // Suspense waits for a thrown promise, then draws again.
     throw preload();
   }
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload, loaded: () => loaded !== undefined });
 }

@@ -1,11 +1,13 @@
 import { Suspense, createContext, useContext, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type MouseEvent } from 'react';
 import { listenForBack } from './backAction';
+import { fetchCodeAhead } from './fetchAhead';
 import type { DialogSpec } from './dialog';
 import { lazyComponent } from './lazyComponent';
 import './navigator.css';
 
-// Dialogs are rare: their code stays out of start-up and loads once the first screen has been left
-// (after that screen is drawn), or on first use.
+// Dialogs are rare: their code stays out of start-up. It is fetched as soon as the app has taken the
+// first screen over, so that the first Back is answered without a download, and it runs once the
+// first screen has been left (after that screen is drawn), or on first use.
 const AlertDialog = lazyComponent(() => import('./dialog').then((unit) => unit.default));
 
 /** Asked when Back is used on a screen: true lets the screen be left. */
@@ -73,18 +75,36 @@ export function restartAtHome(): void {
   setEntries([newPage(home())]);
 }
 
-/** Shows a modal dialog; resolves with the pressed button's label, or undefined when dismissed. */
-export function showDialog(spec: DialogSpec): Promise<string | undefined> {
+/** A dialog waiting for its code; Back meanwhile closes it before it is shown. */
+let dialogOnItsWay: AbortController | undefined;
+
+/**
+ * Shows a modal dialog; resolves with the pressed button's label, or undefined when dismissed or
+ * closed through `signal`. The screen is covered only once the dialog's code is there to draw it, so
+ * that no press is ignored meanwhile; a dialog whose screen has been left by then is not shown.
+ */
+export async function showDialog(spec: DialogSpec, signal?: AbortSignal): Promise<string | undefined> {
+  const page = topPage();
+  if (!AlertDialog.loaded()) {
+    const coming = (dialogOnItsWay = new AbortController());
+    await AlertDialog.preload();
+    if (dialogOnItsWay === coming) dialogOnItsWay = undefined;
+    if (coming.signal.aborted) return undefined;
+  }
+  if (topPage() !== page || signal?.aborted) return undefined;
   return new Promise((resolve) => {
     const entry: DialogEntry = {
       kind: 'dialog',
       key: nextKey++,
       spec,
       close: (result) => {
+        signal?.removeEventListener('abort', onAbort);
         setEntries(entries.filter((e) => e !== entry));
         resolve(result);
       },
     };
+    const onAbort = () => entry.close();
+    signal?.addEventListener('abort', onAbort);
     setEntries([...entries, entry]);
   });
 }
@@ -93,6 +113,11 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
 async function handleBack(): Promise<void> {
   const top = entries.at(-1);
   if (!top) return;
+  if (dialogOnItsWay) {
+    dialogOnItsWay.abort();
+    dialogOnItsWay = undefined;
+    return;
+  }
   if (top.kind === 'dialog') {
     top.close();
     return;
@@ -154,6 +179,7 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   });
   const stack = useEntries();
   useEffect(() => listenForBack(() => void handleBack()), []);
+  useEffect(fetchCodeAhead, []);
   const leftHome = stack.length > 1;
   useEffect(() => {
     if (leftHome) void AlertDialog.preload();
