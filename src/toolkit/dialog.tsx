@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -19,18 +19,34 @@ export interface DialogSpec {
   actions: readonly DialogAction[];
 }
 
-/** A modal alert dialog; `close` gets the pressed button's label, or nothing when dismissed. */
-export default function AlertDialog({ spec, close }: { spec: DialogSpec; close: (result?: string) => void }) {
+interface AlertDialogProps {
+  spec: DialogSpec;
+  /** False once closed: the dialog fades out, and `onClosed` follows when it is gone. */
+  open: boolean;
+  close: (result?: string) => void;
+  onClosed: () => void;
+}
+
+/**
+ * A modal alert dialog; `close` gets the pressed button's label, or nothing when dismissed. The
+ * backdrop dismisses it only once it has come in: the second tap of a double tap that opened it
+ * lands on the backdrop and would close it again at once.
+ */
+export default function AlertDialog({ spec, open, close, onClosed }: AlertDialogProps) {
   const id = useId();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+  const entered = useRef(false);
   const { title, content, actions } = spec;
   return (
     <Dialog
-      open
-      onClose={() => close()}
+      open={open}
+      onClose={(_, reason) => {
+        if (reason !== 'backdropClick' || entered.current) close();
+      }}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-content`}
       transitionDuration={reduceMotion ? 0 : undefined}
+      slotProps={{ transition: { onEntered: () => (entered.current = true), onExited: onClosed } }}
     >
       <DialogTitle id={`${id}-title`}>{title}</DialogTitle>
       <DialogContent>

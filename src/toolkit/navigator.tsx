@@ -26,7 +26,11 @@ interface DialogEntry {
   kind: 'dialog';
   key: number;
   spec: DialogSpec;
+  /** Closed with a result, and still on the stack while it fades out, catching presses. */
+  closing: boolean;
   close: (result?: string) => void;
+  /** Takes the closed dialog off the stack once its closing transition has ended. */
+  remove: () => void;
 }
 
 type Entry = PageEntry | DialogEntry;
@@ -70,7 +74,8 @@ function popPage(): void {
 
 /** Makes a fresh home screen the only screen: everything else is unmounted and forgotten. */
 export function restartAtHome(): void {
-  setEntries([newPage(home())]);
+  // A dialog that closed to get here stays over the new screen until it has faded out.
+  setEntries([newPage(home()), ...entries.filter((entry) => entry.kind === 'dialog' && entry.closing)]);
 }
 
 /** Shows a modal dialog; resolves with the pressed button's label, or undefined when dismissed. */
@@ -80,10 +85,14 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
       kind: 'dialog',
       key: nextKey++,
       spec,
+      closing: false,
       close: (result) => {
-        setEntries(entries.filter((e) => e !== entry));
+        if (entry.closing) return;
+        entry.closing = true;
+        setEntries([...entries]);
         resolve(result);
       },
+      remove: () => setEntries(entries.filter((e) => e !== entry)),
     };
     setEntries([...entries, entry]);
   });
@@ -91,7 +100,7 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
 
 /** The system back action: closes an open dialog, else asks the top screen's guard, then pops it. */
 async function handleBack(): Promise<void> {
-  const top = entries.at(-1);
+  const top = entries.findLast((entry) => entry.kind === 'page' || !entry.closing);
   if (!top) return;
   if (top.kind === 'dialog') {
     top.close();
@@ -155,13 +164,16 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
       <Page key={entry.key} entry={entry} isTop={entry === top} />
     ) : (
       <Suspense key={entry.key} fallback={null}>
-        <AlertDialog spec={entry.spec} close={entry.close} />
+        <AlertDialog spec={entry.spec} open={!entry.closing} close={entry.close} onClosed={entry.remove} />
       </Suspense>
     ),
   );
 }
 
-/** A press on a screen that something has been opened over, and that is not drawn as covered yet, does nothing. */
+/**
+ * A press on a screen that something has been opened over, and that is not drawn as covered yet,
+ * does nothing; nor does one on a screen under a dialog that is still fading out.
+ */
 function ignoreIfCovered(entry: PageEntry, event: MouseEvent): void {
   if (entries.at(-1) !== entry) event.stopPropagation();
 }
