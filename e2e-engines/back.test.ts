@@ -45,6 +45,8 @@ async function step(phone: Phone, way: 'back' | 'forward'): Promise<void> {
 /** The engine's rule holds in this browser: its own Back passes over an entry added without a press. */
 async function expectBackPassesOverUnpressedEntries(phone: Phone, server: AppServer): Promise<void> {
   await phone.visit(server.page('before'));
+  // Read and touched, as a page a person comes from is.
+  await phone.tap({ role: 'heading', name: BEFORE_THE_APP });
   await phone.visit(server.page('pushes-on-load'));
   await phone.see({ role: 'heading', name: PUSHES_ON_LOAD });
   await step(phone, 'back');
@@ -81,11 +83,12 @@ const typeAnswer: Action = async (phone) => {
   await phone.see(field, { value: 'Hope' });
 };
 
-/** To the closing page by the arrow key, then "Tap here to complete test". */
+/** To the closing page, page by page dragged from right to left, then "Tap here to complete test". */
 const complete: Action = async (phone) => {
   for (let index = 0; index < PAGE_COUNT - 1; index++) {
-    await phone.inPage((name) => window.TestingLibraryDom!.getByRole(document.body, 'group', { name }).focus(), `${index + 1} of ${PAGE_COUNT}`);
-    await phone.tab.press('ArrowRight');
+    await phone.settled();
+    const { x, y, width } = (await phone.see(pager)).box!;
+    await phone.tab.drag(Array.from({ length: 11 }, (_, step) => ({ x: x + width * (0.8 - (0.6 * step) / 10), y: y + 30 })));
     await phone.see({ text: `Question ${index + 2} of ${PAGE_COUNT}` });
   }
   await phone.tap(button(COMPLETE, slide(PAGE_COUNT - 1)));
@@ -166,16 +169,6 @@ test.describe('the browser’s own Back', () => {
     await phone.see(field, { value: 'Hope' });
   });
 
-  test('one tap holds four Backs in a row', async ({ phone, server, engine }) => {
-    test.skip(engine === 'firefox', 'Firefox holds one Back for each press');
-    await openAfterAPage(phone, server);
-    await english(phone);
-    for (const screen of ['language', 'exit dialog', 'language', 'exit dialog'] as const) {
-      await step(phone, 'back');
-      await expectScreen(phone, screen);
-    }
-  });
-
   test('Forward after Back opens no screen again and no closed dialog', async ({ phone, server }) => {
     await openAfterAPage(phone, server);
     const question = tap({ role: 'heading', name: HOPE.English.question });
@@ -195,17 +188,32 @@ test.describe('the browser’s own Back', () => {
     }
   });
 
-  test('"Yes" in the exit dialog goes back to the page before the app', async ({ phone, server }) => {
-    await openAfterAPage(phone, server);
-    for (const action of [english, yes]) await action(phone);
-    for (const screen of ['hope question', 'language'] as const) {
-      await step(phone, 'back');
-      await expectScreen(phone, screen);
-    }
-    await step(phone, 'back');
-    await expectScreen(phone, 'exit dialog');
-    await tap(button('Yes', EXIT))(phone);
-    await expectScreen(phone, 'page before the app');
+  test.describe(() => {
+    // The page comes back from the page cache, with no load, and WebKit's WebDriver, which waits
+    // for one after a click, answers nothing more.
+    test.skip(({ engine }) => engine === 'webkit', 'WebKit’s WebDriver stops answering once a click has gone back to another page');
+    test('"Yes" in the exit dialog goes back to the page before the app', async ({ phone, server }) => {
+      await openAfterAPage(phone, server);
+      for (const action of [english, tap({ role: 'heading', name: HOPE.English.question }), yes]) await action(phone);
+      for (const screen of ['hope question', 'language', 'exit dialog'] as const) {
+        await step(phone, 'back');
+        await expectScreen(phone, screen);
+      }
+      await tap(button('Yes', EXIT))(phone);
+      await expectScreen(phone, 'page before the app');
+    });
+  });
+
+  test.describe(() => {
+    test.skip(({ engine }) => engine === 'firefox', 'Firefox holds one Back for each press');
+    test('one tap holds four Backs in a row', async ({ phone, server }) => {
+      await openAfterAPage(phone, server);
+      await english(phone);
+      for (const screen of ['language', 'exit dialog', 'language', 'exit dialog'] as const) {
+        await step(phone, 'back');
+        await expectScreen(phone, screen);
+      }
+    });
   });
 
   test('as the tab’s first entry, Back asks, and "Yes" starts the app again where it cannot leave', async ({ phone, server }) => {

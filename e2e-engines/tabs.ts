@@ -57,25 +57,27 @@ const callSource = (fn: (...args: never[]) => unknown, args: unknown[]) =>
 const fromJson = (json: unknown) => (typeof json === 'string' ? JSON.parse(json) : undefined) as never;
 
 interface BidiSession {
-  send(method: 'script.evaluate', params: object): Promise<{ result: { type: string; result?: { value?: unknown }; exceptionDetails?: { text: string } } }>;
+  send(method: string, params: object): Promise<{ result: { type: string; result?: { value?: unknown }; exceptionDetails?: { text: string } } }>;
 }
 
 /**
- * Evaluates in the page over WebDriver BiDi without the user activation that puppeteer's evaluate
- * gives every call: Firefox counts that as the person's touch of the current history entry.
+ * The tab's own WebDriver BiDi commands. Puppeteer's evaluate gives every call a user activation,
+ * which Firefox counts as the person's touch of the current history entry; and its navigation
+ * loses track of the tab once the toolbar has moved it through its history.
  */
-function evaluateWithoutActivation(page: Page): (source: string) => Promise<unknown> {
+function bidi(page: Page) {
   const context = (page.mainFrame() as unknown as { browsingContext: { id: string; userContext: { browser: { session: BidiSession } } } }).browsingContext;
-  return async (expression) => {
-    const { result } = await context.userContext.browser.session.send('script.evaluate', {
-      expression,
-      target: { context: context.id },
-      awaitPromise: true,
-      resultOwnership: 'none',
-      userActivation: false,
-    });
-    if (result.type === 'exception') throw new Error(result.exceptionDetails?.text);
-    return result.result?.value;
+  const { session } = context.userContext.browser;
+  const target = { context: context.id };
+  return {
+    async evaluate(expression: string): Promise<unknown> {
+      const { result } = await session.send('script.evaluate', { expression, target, awaitPromise: true, resultOwnership: 'none', userActivation: false });
+      if (result.type === 'exception') throw new Error(result.exceptionDetails?.text);
+      return result.result?.value;
+    },
+    async navigate(url: string): Promise<void> {
+      await session.send('browsingContext.navigate', { context: context.id, url, wait: 'complete' });
+    },
   };
 }
 
@@ -110,11 +112,11 @@ async function openFirefox(): Promise<Tab> {
       throw error;
     });
   const [page = await browser.newPage()] = await browser.pages();
-  const evaluate = evaluateWithoutActivation(page);
+  const { evaluate, navigate } = bidi(page);
   const { mouse, keyboard } = page;
   return {
     version: await browser.version(),
-    goto: async (url) => void (await page.goto(url)),
+    goto: navigate,
     back: () => clickScreen(screen.display, TOOLBAR.firefox.back),
     forward: () => clickScreen(screen.display, TOOLBAR.firefox.forward),
     run: async (fn, ...args) => fromJson(await evaluate(callSource(fn, args))),
@@ -219,7 +221,7 @@ async function startScreen({ width, height } = PHONE.viewport): Promise<Screen> 
   return { display, stop: () => [windowManager, xvfb].forEach((process) => process.kill()) };
 }
 
-/** WebDriver's Back and Forward answer once a page has loaded, and not always after a step within one. */
+/** WebDriver's Back and Forward answer once a page has loaded, and not always after a step within one */
 const atMost = (step: Promise<void>) => Promise.race([step, new Promise<void>((resolve) => setTimeout(resolve, 2000))]);
 
 const KEYS: Record<KeyName, string> = { ArrowLeft: Key.ARROW_LEFT, ArrowRight: Key.ARROW_RIGHT };

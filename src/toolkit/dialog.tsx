@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -27,26 +27,37 @@ interface AlertDialogProps {
   onClosed: () => void;
 }
 
+/** How long after a tap the second tap of a double tap may come. */
+const DOUBLE_TAP_MS = 500;
+
 /**
  * A modal alert dialog; `close` gets the pressed button's label, or nothing when dismissed. The
- * backdrop dismisses it only once it has come in: the second tap of a double tap that opened it
- * lands on the backdrop and would close it again at once.
+ * second tap of a double tap acts on nothing that the first one's dialog covered or uncovered: the
+ * backdrop dismisses the dialog only once a double tap's time has passed since it opened, and a
+ * closed dialog stays on the stack (where it keeps the screen below from presses) until both its
+ * fading out and that time are over.
  */
 export default function AlertDialog({ spec, open, close, onClosed }: AlertDialogProps) {
   const id = useId();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const entered = useRef(false);
+  const [openedAt] = useState(() => performance.now());
+  const closedAt = useRef(0);
+  useEffect(() => {
+    if (!open) closedAt.current = performance.now();
+  }, [open]);
   const { title, content, actions } = spec;
   return (
     <Dialog
       open={open}
       onClose={(_, reason) => {
-        if (reason !== 'backdropClick' || entered.current) close();
+        if (reason !== 'backdropClick' || performance.now() - openedAt >= DOUBLE_TAP_MS) close();
       }}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-content`}
       transitionDuration={reduceMotion ? 0 : undefined}
-      slotProps={{ transition: { onEntered: () => (entered.current = true), onExited: onClosed } }}
+      slotProps={{
+        transition: { onExited: () => setTimeout(onClosed, Math.max(0, closedAt.current + DOUBLE_TAP_MS - performance.now())) },
+      }}
     >
       <DialogTitle id={`${id}-title`}>{title}</DialogTitle>
       <DialogContent>

@@ -161,7 +161,7 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   const top = stack.findLast((entry) => entry.kind === 'page');
   return stack.map((entry) =>
     entry.kind === 'page' ? (
-      <Page key={entry.key} entry={entry} isTop={entry === top} />
+      <Page key={entry.key} entry={entry} isTop={entry === top} uncovered={entry === stack.at(-1)} />
     ) : (
       <Suspense key={entry.key} fallback={null}>
         <AlertDialog spec={entry.spec} open={!entry.closing} close={entry.close} onClosed={entry.remove} />
@@ -178,13 +178,18 @@ function ignoreIfCovered(entry: PageEntry, event: MouseEvent): void {
   if (entries.at(-1) !== entry) event.stopPropagation();
 }
 
-function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
+function Page({ entry, isTop, uncovered }: { entry: PageEntry; isTop: boolean; uncovered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!isTop) return;
     // Focus follows the person: into a newly opened screen, back to its opener on return.
     (takeReturnFocus(entry) ?? ref.current)?.focus({ preventScroll: true });
   }, [entry, isTop]);
+  useEffect(() => {
+    // A dialog gone from over a new screen had nothing of it to give the focus back to.
+    const focused = document.activeElement;
+    if (uncovered && (!focused || focused === document.body)) ref.current?.focus({ preventScroll: true });
+  }, [uncovered]);
   return (
     <PageContext value={entry}>
       <div

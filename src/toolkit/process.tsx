@@ -46,10 +46,10 @@ function startAfreshWhenRestored(event: PageTransitionEvent): void {
 export function exit(_status: 0): void {
   const container = document.getElementById('root')!;
   root?.unmount();
-  window.close();
-  // Only some windows may close themselves; otherwise go back past the app's entries. Where there
-  // is no page before the app the browser stays, and what it shows is a new start: the app is
-  // mounted afresh at once, so that no blank page is ever left, and a page that is left has it.
+  // An installed app's window may close itself; a browser's tab goes back past the app's entries.
+  if (matchMedia('(display-mode: standalone)').matches) window.close();
   history.go(-(backDepth() + 1));
+  // Where there is no page before the app the browser stays, and what it shows is a new start:
+  // the app is mounted afresh at once, so that no blank page is ever left.
   mount(container);
 }
