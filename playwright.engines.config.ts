@@ -21,10 +21,11 @@ export default defineConfig<{ engine: Engine }>({
   workers: 4,
   timeout: 120_000,
   reporter: CI ? [['list'], ['html', { open: 'never', outputFolder: 'playwright-report/engines' }]] : 'list',
-  // Chromium's whole runs are the Playwright tests'; here it meets the browser's own Back with the others.
+  // Chromium's whole runs are the Playwright tests'; here it meets the browser's own Back with the
+  // others, and its pull to refresh. The pull is Chromium's alone.
   projects: [
-    { name: 'chromium', use: { engine: 'chromium' }, testMatch: 'back.test.ts' },
-    { name: 'firefox', use: { engine: 'firefox' } },
-    { name: 'webkit', use: { engine: 'webkit' } },
+    { name: 'chromium', use: { engine: 'chromium' }, testMatch: ['back.test.ts', 'pull.test.ts'] },
+    { name: 'firefox', use: { engine: 'firefox' }, testIgnore: 'pull.test.ts' },
+    { name: 'webkit', use: { engine: 'webkit' }, testIgnore: 'pull.test.ts' },
   ],
 });

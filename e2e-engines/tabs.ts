@@ -135,18 +135,21 @@ async function openFirefox(): Promise<Tab> {
   };
 }
 
-/** Debian's Chromium with its window and toolbar, the phone emulated in it, touched by finger. */
+/**
+ * Debian's Chromium with its window and toolbar, the phone's screen in it, touched by finger. It
+ * pulls to refresh, as a phone's browser does, which it does only without mobile emulation.
+ */
 async function openChromium(): Promise<Tab> {
   const screen = await startScreen(WINDOW);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run node scripts/ensure-chromium.mjs');
   const browser = await chromium
-    .launch({ executablePath, args: CHROMIUM_ARGS, headless: false, env: { ...process.env, DISPLAY: screen.display } })
+    .launch({ executablePath, args: [...CHROMIUM_ARGS, '--pull-to-refresh=1'], headless: false, env: { ...process.env, DISPLAY: screen.display } })
     .catch((error: unknown) => {
       screen.stop();
       throw error;
     });
-  const page = await browser.newPage({ ...PHONE });
+  const page = await browser.newPage({ ...PHONE, isMobile: false });
   // Playwright's evaluate gives the page a user activation; the protocol's own evaluate need not.
   const cdp = await page.context().newCDPSession(page);
   const evaluate = async (expression: string) => {
@@ -163,10 +166,9 @@ async function openChromium(): Promise<Tab> {
     addScript: async (source) => void (await evaluate(source)),
     click: ({ x, y }) => page.touchscreen.tap(x, y),
     async drag([from, ...path]) {
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      for (const { x, y } of path) await page.mouse.move(x, y);
-      await page.mouse.up();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (const point of path) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     type: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),

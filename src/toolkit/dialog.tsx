@@ -28,7 +28,7 @@ interface AlertDialogProps {
 }
 
 /** How long after a tap the second tap of a double tap may come. */
-const DOUBLE_TAP_MS = 500;
+const DOUBLE_TAP_MS = 600;
 
 /**
  * A modal alert dialog; `close` gets the pressed button's label, or nothing when dismissed. The
