@@ -15,16 +15,19 @@ export function backDepth(): number {
 
 /**
  * Browsers let their own Back pass over an entry that a page added without a user's press, so the
- * entries that Back steps onto are added only while a press is being handled: each press tops the
- * reserve up, and each Back uses one of them. A key pressed with a modifier is a shortcut of the
- * browser (Alt+Left is Back itself) and adds nothing.
+ * entries that Back steps onto are added only while a press is being handled (or just after it,
+ * while the page still has the press's activation): each press tops the reserve up, and each Back
+ * uses one of them.
  */
-function topUp(event: KeyboardEvent | PointerEvent): void {
-  if (event instanceof KeyboardEvent && (event.altKey || event.ctrlKey || event.metaKey || event.key === 'Alt')) return;
+export function holdBacks(): void {
   if (navigator.userActivation && !navigator.userActivation.isActive) return;
   const target = Math.min(MOST_ENTRIES, backDepth() + BACK_RESERVE);
   for (let depth = backDepth() + 1; depth <= target; depth++) history.pushState({ [KEY]: depth }, '');
 }
+
+/** A key pressed with a modifier is a shortcut of the browser's (Alt+Left is Back itself), and holds nothing. */
+const isShortcut = (event: KeyboardEvent | PointerEvent) =>
+  event instanceof KeyboardEvent && (event.altKey || event.ctrlKey || event.metaKey || event.key === 'Alt');
 
 /**
  * Delivers the browser's Back to `onBack` instead of leaving the page, while the reserve lasts.
@@ -39,7 +42,7 @@ export function listenForBack(onBack: () => void): () => void {
     if (back) onBack();
   };
   const onPress = (event: KeyboardEvent | PointerEvent) => {
-    topUp(event);
+    if (!isShortcut(event)) holdBacks();
     depth = backDepth();
   };
   addEventListener('popstate', onPopState);

@@ -1,10 +1,11 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { isSecondTap } from './doubleTap';
 import { TextButton } from './TextButton';
 
 export interface DialogAction {
@@ -27,37 +28,25 @@ interface AlertDialogProps {
   onClosed: () => void;
 }
 
-/** How long after a tap the second tap of a double tap may come. */
-const DOUBLE_TAP_MS = 600;
-
 /**
  * A modal alert dialog; `close` gets the pressed button's label, or nothing when dismissed. The
- * second tap of a double tap acts on nothing that the first one's dialog covered or uncovered: the
- * backdrop dismisses the dialog only once a double tap's time has passed since it opened, and a
- * closed dialog stays on the stack (where it keeps the screen below from presses) until both its
- * fading out and that time are over.
+ * second tap of a double tap that opened it lands on the backdrop, which does not close it then. A
+ * closed dialog fades out, catching presses, and `onClosed` follows when it is gone.
  */
 export default function AlertDialog({ spec, open, close, onClosed }: AlertDialogProps) {
   const id = useId();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const [openedAt] = useState(() => performance.now());
-  const closedAt = useRef(0);
-  useEffect(() => {
-    if (!open) closedAt.current = performance.now();
-  }, [open]);
   const { title, content, actions } = spec;
   return (
     <Dialog
       open={open}
       onClose={(_, reason) => {
-        if (reason !== 'backdropClick' || performance.now() - openedAt >= DOUBLE_TAP_MS) close();
+        if (reason !== 'backdropClick' || !isSecondTap()) close();
       }}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-content`}
       transitionDuration={reduceMotion ? 0 : undefined}
-      slotProps={{
-        transition: { onExited: () => setTimeout(onClosed, Math.max(0, closedAt.current + DOUBLE_TAP_MS - performance.now())) },
-      }}
+      slotProps={{ transition: { onExited: onClosed } }}
     >
       <DialogTitle id={`${id}-title`}>{title}</DialogTitle>
       <DialogContent>

@@ -1,6 +1,7 @@
 import { Suspense, createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type MouseEvent } from 'react';
 import { listenForBack } from './backAction';
 import type { DialogSpec } from './dialog';
+import { isSecondTap, listenForTouches, tapChangedDialogs } from './doubleTap';
 import { lazyComponent } from './lazyComponent';
 import './navigator.css';
 
@@ -89,11 +90,13 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
       close: (result) => {
         if (entry.closing) return;
         entry.closing = true;
+        tapChangedDialogs();
         setEntries([...entries]);
         resolve(result);
       },
       remove: () => setEntries(entries.filter((e) => e !== entry)),
     };
+    tapChangedDialogs();
     setEntries([...entries, entry]);
   });
 }
@@ -154,6 +157,7 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   });
   const stack = useEntries();
   useEffect(() => listenForBack(() => void handleBack()), []);
+  useEffect(listenForTouches, []);
   const leftHome = stack.length > 1;
   useEffect(() => {
     if (leftHome) void AlertDialog.preload();
@@ -172,10 +176,11 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
 
 /**
  * A press on a screen that something has been opened over, and that is not drawn as covered yet,
- * does nothing; nor does one on a screen under a dialog that is still fading out.
+ * does nothing; nor does one under a dialog that is still fading out, or the second tap of a
+ * double tap that closed a dialog.
  */
 function ignoreIfCovered(entry: PageEntry, event: MouseEvent): void {
-  if (entries.at(-1) !== entry) event.stopPropagation();
+  if (entries.at(-1) !== entry || isSecondTap()) event.stopPropagation();
 }
 
 function Page({ entry, isTop, uncovered }: { entry: PageEntry; isTop: boolean; uncovered: boolean }) {

@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
-import { backDepth } from './backAction';
+import { backDepth, holdBacks } from './backAction';
 import { takeEarlyPress } from './earlyPress';
 import { installRipples } from './ripple';
 
@@ -18,8 +18,13 @@ export function runApp(app: ReactNode): void {
   tree = <StrictMode>{app}</StrictMode>;
   if (container.firstElementChild) {
     root = hydrateRoot(container, tree);
-    // Pressed before the screen was taken over: only now does the press reach its handler.
-    takeEarlyPress()?.click();
+    // Pressed before the screen was taken over: only now does the press reach its handler, and
+    // earn its Backs.
+    const early = takeEarlyPress();
+    if (early) {
+      holdBacks();
+      early.click();
+    }
   } else {
     mount(container);
   }
