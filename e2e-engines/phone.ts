@@ -129,16 +129,18 @@ export class Phone {
   }
 }
 
-export const test = base.extend<{ server: AppServer; phone: Phone }, { engine: Engine }>({
+export const test = base.extend<{ server: AppServer; phone: Phone; textScale: number }, { engine: Engine }>({
   engine: ['firefox', { option: true, scope: 'worker' }],
+  /** The phone's text size in per cent. */
+  textScale: [100, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none here.
   server: async ({}, use) => {
     const server = await serveApp();
     await use(server);
     await server.stop();
   },
-  phone: async ({ engine }, use, info) => {
-    const tab = await OPEN[engine]();
+  phone: async ({ engine, textScale }, use, info) => {
+    const tab = await OPEN[engine]({ textScale });
     info.annotations.push({ type: 'engine', description: tab.version });
     const phone = new Phone(tab, info);
     await use(phone);

@@ -95,7 +95,12 @@ const TOOLBAR = {
 /** A screen larger than the phone, so that the browser's toolbar sits above the phone's whole viewport. */
 const WINDOW = { width: PHONE.viewport.width + 88, height: PHONE.viewport.height + 200 };
 
-async function openFirefox(): Promise<Tab> {
+/** How the phone is set up: its text size in per cent, as the system's font size sets it. */
+export interface PhoneSettings {
+  textScale: number;
+}
+
+async function openFirefox({ textScale }: PhoneSettings): Promise<Tab> {
   const screen = await startScreen(WINDOW);
   const browser = await puppeteer
     .launch({
@@ -103,8 +108,13 @@ async function openFirefox(): Promise<Tab> {
       executablePath: tool('firefox'),
       headless: false,
       env: { ...process.env, DISPLAY: screen.display },
-      // A phone's scroll bars lie over the page instead of taking 12 px of its width.
-      extraPrefsFirefox: { 'ui.useOverlayScrollbars': 1 },
+      extraPrefsFirefox: {
+        // A phone's scroll bars lie over the page instead of taking 12 px of its width.
+        'ui.useOverlayScrollbars': 1,
+        // The system's text size scales the text alone, not the page, as a phone's font size does.
+        'browser.display.os-zoom-behavior': 2,
+        'ui.textScaleFactor': textScale,
+      },
       defaultViewport: { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor },
     })
     .catch((error: unknown) => {
@@ -139,7 +149,8 @@ async function openFirefox(): Promise<Tab> {
  * Debian's Chromium with its window and toolbar, the phone's screen in it, touched by finger. It
  * pulls to refresh, as a phone's browser does, which it does only without mobile emulation.
  */
-async function openChromium(): Promise<Tab> {
+async function openChromium({ textScale }: PhoneSettings): Promise<Tab> {
+  if (textScale !== 100) throw new Error('Chromium is driven here at 100 % text only');
   const screen = await startScreen(WINDOW);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run node scripts/ensure-chromium.mjs');
@@ -232,7 +243,8 @@ const KEYS: Record<KeyName, string> = { ArrowLeft: Key.ARROW_LEFT, ArrowRight: K
  * MiniBrowser on a screen of the phone's size, full screen under a window manager, so that its
  * viewport is the phone's whole screen.
  */
-async function openWebKit(): Promise<Tab> {
+async function openWebKit({ textScale }: PhoneSettings): Promise<Tab> {
+  if (textScale !== 100) throw new Error('WebKitGTK is driven at 100 % text only');
   const screen = await startScreen();
   const env = { ...process.env, DISPLAY: screen.display };
   const port = await freePort();
@@ -284,4 +296,4 @@ async function openWebKit(): Promise<Tab> {
   }
 }
 
-export const OPEN: Record<Engine, () => Promise<Tab>> = { chromium: openChromium, firefox: openFirefox, webkit: openWebKit };
+export const OPEN: Record<Engine, (settings: PhoneSettings) => Promise<Tab>> = { chromium: openChromium, firefox: openFirefox, webkit: openWebKit };

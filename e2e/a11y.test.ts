@@ -14,6 +14,8 @@ import {
   back,
   box,
   chooseLanguage,
+  completeTest,
+  currentPageIndex,
   endSessionDialog,
   exitDialog,
   expect,
@@ -33,6 +35,7 @@ import {
   type Language,
   type Page,
 } from './fixtures';
+import { cutOff } from './reflow';
 
 
 /** What a person types on page `index`: told apart by page, in the language of the run. */
@@ -336,6 +339,76 @@ test.describe('by keyboard alone', () => {
   }
 });
 
+test.describe('screen reader', () => {
+  /** The screen in view, as a screen reader finds it: a region named by its title. */
+  const screen = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+  const INPUTS = [
+    { by: 'finger', press: (locator: Locator) => locator.tap() },
+    {
+      by: 'keyboard',
+      // Tab on from wherever the focus is until it reaches the control, as a person does.
+      press: async (locator: Locator) => {
+        for (let tabs = 0; !(await holdsFocus(locator)); tabs++) {
+          expect(tabs, 'Tab presses to reach the control').toBeLessThan(10);
+          await locator.page().keyboard.press('Tab');
+        }
+        await locator.page().keyboard.press('Enter');
+      },
+    },
+  ] as const;
+
+  for (const language of LANGUAGES) {
+    const { question, yes, no } = HOPE[language];
+
+    test(`${language}: the hope question is read before its answers, and is first for Tab`, async ({ page }) => {
+      await openApp(page);
+      await chooseLanguage(page, language);
+      expect(await screen(page, question).ariaSnapshot()).toBe(
+        [`- region "${question}":`, `  - heading "${question}" [level=1]`, `  - button "${yes}"`, `  - button "${no}"`].join('\n'),
+      );
+      await expectTabOrder(page, [page.getByRole('button', { name: yes, exact: true }), page.getByRole('button', { name: no, exact: true })]);
+    });
+
+    for (const { by, press } of INPUTS) {
+      test(`${language}, by ${by}: each new screen takes the focus under its name, and each dialog gives it back`, async ({ page }) => {
+        const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+        await openApp(page);
+        await expect(screen(page, TEXT.chooseLanguage)).toBeFocused();
+        await press(button(language));
+        await expect(screen(page, question)).toBeFocused();
+        await press(button(yes));
+        await expect(screen(page, 'Question 1 of 7')).toBeFocused();
+        await completeTest(page);
+        await expect(screen(page, 'Hope')).toBeFocused();
+
+        await press(homeButton(page));
+        await expect(endSessionDialog(page)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(endSessionDialog(page)).toHaveCount(0);
+        await expect(homeButton(page)).toBeFocused();
+        await press(homeButton(page));
+        await press(endSessionDialog(page).getByRole('button', { name: 'OK' }));
+        await expect(screen(page, TEXT.chooseLanguage)).toBeFocused();
+
+        // Escape on the exit dialog: the focus goes back to the screen, or to the button that had it.
+        await back(page);
+        await expect(exitDialog(page)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(exitDialog(page)).toHaveCount(0);
+        await expect(screen(page, TEXT.chooseLanguage)).toBeFocused();
+        await expectTabOrder(page, [button('English')]);
+        await back(page);
+        await expect(exitDialog(page)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(exitDialog(page)).toHaveCount(0);
+        await expect(button('English')).toBeFocused();
+      });
+    }
+  }
+});
+
 test.describe('reduced motion', () => {
   test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
@@ -434,88 +507,16 @@ test.describe('reduced motion', () => {
 
 test.describe('reflow', () => {
   /**
-   * Every word of text and every control that the app cuts off: outside the screen or clipped by a
-   * box that does not scroll, even after scrolling each box that the person can scroll; and every
-   * box that would have to scroll sideways.
+   * A question page that fits in the view shows whole there, its answer included, with no need to
+   * scroll it: only a page taller than the view scrolls.
    */
-  function cutOff(page: Page): Promise<string[]> {
-    return page.evaluate(() => {
-      const scrollable = (value: string) => value === 'auto' || value === 'scroll';
-      const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible';
-      const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true }) && !element.closest('[inert]');
-      const problems: string[] = [];
-      // Boxes the person cannot scroll show their start, whatever a script or the test runner scrolled.
-      for (const element of document.querySelectorAll('*')) {
-        if (clips(getComputedStyle(element)) && !scrollable(getComputedStyle(element).overflowY)) element.scrollTop = 0;
-        if (clips(getComputedStyle(element)) && !scrollable(getComputedStyle(element).overflowX)) element.scrollLeft = 0;
-      }
-
-      // The boxes around `element` that may clip it, innermost first: none beyond a fixed box,
-      // which lies on the screen itself.
-      function around(element: Element): Element[] {
-        const boxes: Element[] = [];
-        for (let box = element; box.parentElement && getComputedStyle(box).position !== 'fixed'; box = box.parentElement) boxes.push(box.parentElement);
-        return boxes;
-      }
-
-      // Scrolls the person's own scroll boxes around `element` until `rect()` is in them.
-      function reveal(element: Element, rect: () => DOMRect) {
-        for (const box of around(element)) {
-          const style = getComputedStyle(box);
-          const outer = box.getBoundingClientRect();
-          const r = rect();
-          if (scrollable(style.overflowY)) {
-            if (r.bottom > outer.top + box.clientTop + box.clientHeight) box.scrollTop += r.bottom - (outer.top + box.clientTop + box.clientHeight);
-            if (r.top < outer.top + box.clientTop) box.scrollTop -= outer.top + box.clientTop - r.top;
-          }
-          if (scrollable(style.overflowX)) {
-            if (r.right > outer.left + box.clientLeft + box.clientWidth) box.scrollLeft += r.right - (outer.left + box.clientLeft + box.clientWidth);
-            if (r.left < outer.left + box.clientLeft) box.scrollLeft -= outer.left + box.clientLeft - r.left;
-          }
-        }
-      }
-
-      function check(element: Element, what: string, rect: () => DOMRect) {
-        reveal(element, rect);
-        const r = rect();
-        let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
-        for (const box of around(element)) {
-          if (!clips(getComputedStyle(box))) continue;
-          const outer = box.getBoundingClientRect();
-          left = Math.max(left, outer.left + box.clientLeft);
-          top = Math.max(top, outer.top + box.clientTop);
-          right = Math.min(right, outer.left + box.clientLeft + box.clientWidth);
-          bottom = Math.min(bottom, outer.top + box.clientTop + box.clientHeight);
-        }
-        if (r.left < left - 1 || r.top < top - 1 || r.right > right + 1 || r.bottom > bottom + 1) problems.push(`${what} is cut off`);
-      }
-
-      for (const control of document.querySelectorAll('button, input, [role="tab"], [role="tabpanel"]')) {
-        // A see-through input laid over its drawn control (the switch) counts as big as the drawing.
-        const element = getComputedStyle(control).opacity === '0' ? control.parentElement! : control;
-        if (!shown(element) || element.getBoundingClientRect().width === 0) continue;
-        const name = control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent?.trim() ?? '';
-        check(element, `${control.tagName.toLowerCase()} "${name.slice(0, 40)}"`, () => element.getBoundingClientRect());
-      }
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const element = node.parentElement;
-        if (!node.textContent?.trim() || !element || !shown(element)) continue;
-        // Word by word, not by line boxes: a space that hangs past the end of a wrapped line draws nothing.
-        for (const word of node.textContent.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          check(element, `"${word[0].slice(0, 20)}" in "${node.textContent.trim().slice(0, 40)}"`, () => range.getBoundingClientRect());
-        }
-      }
-      for (const element of [document.scrollingElement!, ...document.querySelectorAll('*')]) {
-        if (element.scrollWidth > element.clientWidth + 1 && (element === document.scrollingElement || scrollable(getComputedStyle(element).overflowX))) {
-          problems.push(`${element.tagName.toLowerCase()}.${element.getAttribute('class')} scrolls sideways`);
-        }
-      }
-      return problems;
-    });
+  async function expectWholeWhereItFits(slide: Locator): Promise<void> {
+    const { content, view, scrolls } = await slide.evaluate((element) => ({
+      content: element.firstElementChild!.scrollHeight,
+      view: element.clientHeight,
+      scrolls: element.scrollHeight > element.clientHeight + 1,
+    }));
+    expect(scrolls, `a page ${content} px high in a view of ${view} px scrolls`).toBe(content > view + 1);
   }
 
   const VIEWPORTS = [
@@ -523,6 +524,10 @@ test.describe('reflow', () => {
     // Zoom scales every CSS pixel, text included, so a 640 x 1024 window at 200 % lays the app out
     // exactly as a 320 x 512 one: that is the viewport given, which is what the app sees of the zoom.
     { name: '200 % zoom of a 640 x 1024 window', viewport: { width: 320, height: 512 } },
+    // The phone itself at 200 % page zoom, as Chrome for Android's zoom and Android's font size
+    // scale it: 412 x 915 shrinks to 206 x 457.
+    { name: 'a 412 x 915 phone at 200 % zoom', viewport: { width: 206, height: 457 } },
+    { name: 'a 412 x 915 phone held sideways', viewport: { width: 915, height: 412 } },
   ];
 
   for (const { name: size, viewport } of VIEWPORTS) {
@@ -530,15 +535,28 @@ test.describe('reflow', () => {
       test.use({ viewport });
 
       for (const { language, path, name } of RUNS) {
-        test(`${name}: nothing is cut off`, async ({ page }) => {
-          await walkThrough(page, language, path, async () => {
+        test(`${name}: nothing is cut off or covered`, async ({ page }) => {
+          await walkThrough(page, language, path, async (place) => {
             await settled(page);
-            expect(await cutOff(page)).toEqual([]);
+            expect(await page.evaluate(cutOff)).toEqual([]);
+            if (place.startsWith('page ')) await expectWholeWhereItFits(questionPage(page, await currentPageIndex(page)));
           });
         });
       }
     });
   }
+
+  test.describe('on a phone held sideways', () => {
+    test.use({ viewport: { width: 915, height: 412 } });
+
+    test('the language screen shows both choices and the version whole, without scrolling', async ({ page }) => {
+      await openApp(page);
+      for (const name of ['English', 'Filipino']) await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+      await expect(page.getByText(TEXT.version, { exact: true })).toBeInViewport({ ratio: 1 });
+      const screen = page.getByRole('region', { name: TEXT.chooseLanguage });
+      expect(await screen.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeLessThanOrEqual(0);
+    });
+  });
 });
 
 test.describe('forced colours', () => {

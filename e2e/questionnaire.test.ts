@@ -307,18 +307,17 @@ test.describe('pager', () => {
   test.describe('on a narrow phone, a page taller than its box', () => {
     test.use({ viewport: { width: 320, height: 568 } });
 
-    test('starts at the top of the box, which stays 150 px high and centred', async ({ page }) => {
+    test('starts at the top of a 150 px box centred in the view, and runs on below it', async ({ page }) => {
       await openQuestionnaire(page, 'English', 'no');
       await goTo(page, 1);
       await settled(page);
       const view = await box(slide(page, 1));
-      const pageBox = await box(slide(page, 1).locator(':scope > *'));
       const question = await box(slide(page, 1).getByText(QUESTIONS.English.no[1], { exact: true }));
       const number = await box(slide(page, 1).getByText('1', { exact: true }));
-      expect(Math.round(pageBox.height)).toBe(150);
-      expect(Math.abs(pageBox.y + pageBox.height / 2 - (view.y + view.height / 2)), 'centred in the view').toBeLessThanOrEqual(1);
-      expect(Math.abs(question.y - pageBox.y), 'the question at the top of the box').toBeLessThanOrEqual(1);
-      expect(number.y + number.height, 'the rating runs on below the box').toBeGreaterThan(pageBox.y + pageBox.height);
+      const boxTop = view.y + (view.height - 150) / 2;
+      expect(Math.abs(question.y - boxTop), 'the question at the top of the box').toBeLessThanOrEqual(1);
+      expect(number.y + number.height, 'the rating runs on below the box').toBeGreaterThan(boxTop + 150);
+      expect(number.y + number.height, 'and stays in the view').toBeLessThanOrEqual(view.y + view.height);
     });
   });
 

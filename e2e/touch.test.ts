@@ -183,6 +183,84 @@ test('a mouse drag of the pages let go outside the window selects nothing, and a
   await expect(input).toBeFocused();
 });
 
+test.describe('a finger resting on the screen', () => {
+  /**
+   * What a long press could select, on everything the screen shows: each text by its element, each
+   * button, tab and text box, with its selection rule and its tap highlight. A held touch sent
+   * through CDP reaches the page as a plain tap (no long press, no selection, no menu), so the test
+   * reads the styles that decide what a real long press does.
+   */
+  function pressTargets(page: Page) {
+    return page.evaluate(() => {
+      const dialogLayer = document.querySelector('[role="dialog"]')?.closest('body > *');
+      const shown = (element: Element) =>
+        element.checkVisibility({ visibilityProperty: true }) && !element.closest('[inert]') && (!dialogLayer || dialogLayer.contains(element));
+      const rule = (element: Element) => {
+        const style = getComputedStyle(element);
+        return { select: style.userSelect, highlight: style.getPropertyValue('-webkit-tap-highlight-color') };
+      };
+      const found: { what: string; select: string; highlight: string }[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        if (text && node.parentElement && shown(node.parentElement)) found.push({ what: text.slice(0, 40), ...rule(node.parentElement) });
+      }
+      for (const control of document.querySelectorAll('button, [role="tab"], input')) {
+        if (!shown(control)) continue;
+        const kind = control instanceof HTMLInputElement ? `${control.type} box` : 'button';
+        found.push({ what: `${kind} "${control.getAttribute('aria-label') ?? control.textContent?.trim()}"`, ...rule(control) });
+      }
+      return found;
+    });
+  }
+
+  const ANSWER = 'A quiet morning';
+  const NO_HIGHLIGHT = 'rgba(0, 0, 0, 0)';
+
+  test('selects nothing and lights nothing up, except the typed answers, which keep selection', async ({ page }) => {
+    // The answers as the result screen lists them, under their questions.
+    let listed: string[] = [];
+    const isAnswer = (what: string) => listed.includes(what) || what.startsWith('text box');
+    const expectScreen = async (place: string) =>
+      test.step(place, async () => {
+        const targets = await pressTargets(page);
+        expect(targets.length, 'texts and controls on the screen').toBeGreaterThan(0);
+        expect(targets.filter(({ highlight }) => highlight !== NO_HIGHLIGHT)).toEqual([]);
+        const expected = targets.map((target) => ({ ...target, select: isAnswer(target.what) ? 'text' : 'none' }));
+        expect(targets).toEqual(expected);
+      });
+
+    await openApp(page);
+    await expectScreen('language screen');
+    await page.getByRole('button', { name: 'English', exact: true }).tap();
+    await expect(hopeQuestion(page, 'English')).toBeVisible();
+    await expectScreen('hope question');
+    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+    const input = questionPage(page, 0).getByRole('textbox');
+    await input.fill(ANSWER);
+    await expectScreen('a typed answer');
+    await swipe(page, 'next', 'finger');
+    await swipe(page, 'next', 'finger');
+    await expect(questionPage(page, 2).getByRole('slider')).toBeVisible();
+    await expectScreen('the rating');
+    for (let i = 3; i < PAGE_COUNT; i++) await swipe(page, 'next', 'finger');
+    await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: COMPLETE }).tap();
+    await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
+    await settled(page);
+    await expectScreen('the message');
+    await resultTab(page, 'Answers').tap();
+    await expect(resultPanel(page, 'Answers')).toContainText(ANSWER);
+    listed = await resultPanel(page, 'Answers')
+      .getByRole('listitem')
+      .evaluateAll((items) => items.flatMap((item) => (item as HTMLElement).innerText.split('\n').filter(Boolean).slice(1)));
+    expect(listed).toContain(ANSWER);
+    await expectScreen('the answers');
+    await homeButton(page).tap();
+    await expect(endSessionDialog(page)).toBeVisible();
+    await expectScreen('end session dialog');
+  });
+});
+
 test.describe('ink ripple', () => {
   /** Where each plain button is, and where on it the finger comes down, as fractions of its box. */
   const presses = [

@@ -10,7 +10,7 @@ import { clearSession, globals, type LanguageCode } from './globals';
 import { TestScreenIntro } from './testscreen_intro';
 import { loadString } from './toolkit/assetBundle';
 import { precacheImage } from './toolkit/imageCache';
-import { Navigator, pushPage, showDialog, useWillPop } from './toolkit/navigator';
+import { Navigator, pushPage, showDialog, usePageTitleId, useWillPop } from './toolkit/navigator';
 import { PlainButton } from './toolkit/PlainButton';
 import { exit, runApp } from './toolkit/process';
 import { State, useWidgetState } from './toolkit/stateful';
@@ -83,11 +83,12 @@ export function MyHomePage() {
   const state = useWidgetState(() => new _MyHomePageState(), {});
   useEffect(() => state.didChangeDependencies(), [state]);
   useWillPop(state._onWillPop);
+  const titleId = usePageTitleId();
   return (
     <div className="home">
       <div className="home__choice">
         <img src="assets/CorvelleIcon.png" alt="Corvelle" width={150} height={150} className="home__logo" />
-        <p className="home__text">
+        <p id={titleId} className="home__text">
           <Lines text={'\n\nChoose Language\n\n'} />
         </p>
         <PlainButton variant="flat" className="home__language" onClick={() => state.chooseLanguage(0)}>

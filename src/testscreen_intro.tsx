@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ResetAnswers, globals } from './globals';
 import { lazyComponent } from './toolkit/lazyComponent';
-import { pushPage } from './toolkit/navigator';
+import { pushPage, usePageTitleId } from './toolkit/navigator';
 import { PlainButton } from './toolkit/PlainButton';
 import { User_QA } from './user_QA-eng';
 import './testscreen_intro.css';
@@ -24,9 +24,14 @@ function answer(hopeAnswer: 0 | 1): void {
 export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
   const { hopeQuestion, yesNoLabels } = new User_QA();
   const lang = languageIndex === 1 ? 'fil' : 'en';
+  const titleId = usePageTitleId();
   useEffect(() => void TestScreen_Main.preload(), []);
+  // The question comes first, as it is read and as Tab goes; the layout places it over the halves.
   return (
     <div className="intro">
+      <h1 id={titleId} lang={lang} className="intro__question">
+        {hopeQuestion[languageIndex]}
+      </h1>
       <div className="intro__half intro__half--yes">
         <PlainButton variant="flat" lang={lang} className="intro__answer" onClick={() => answer(1)}>
           {yesNoLabels[languageIndex]}
@@ -37,9 +42,6 @@ export function TestScreenIntro({ languageIndex }: { languageIndex: 0 | 1 }) {
           {yesNoLabels[languageIndex + 2]}
         </PlainButton>
       </div>
-      <h1 lang={lang} className="intro__question">
-        {hopeQuestion[languageIndex]}
-      </h1>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { showEndSessionDialog } from './endSessionDialog';
 import { ChangeLanguage, globals } from './globals';
-import { pushPage } from './toolkit/navigator';
+import { pushPage, usePageTitleId } from './toolkit/navigator';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { State, useWidgetState } from './toolkit/stateful';
 import { TextButton } from './toolkit/TextButton';
@@ -122,6 +122,8 @@ export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
 export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
   const state = useWidgetState(() => new _TestScreen_Main(hopeAnswer), { hopeAnswer });
   const language = globals.AppLanguage;
+  // Where the person is names the screen: "Question 1 of 7".
+  const titleId = usePageTitleId();
   useEffect(() => void ScreenResult.preload(), []);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
@@ -135,7 +137,7 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
         pageLabel={pageLabel}
       />
       <DotIndicator count={PAGE_COUNT} index={state.pageViewIndex} />
-      <VisuallyHidden aria-live="polite">
+      <VisuallyHidden id={titleId} aria-live="polite">
         Question {state.pageViewIndex + 1} of {PAGE_COUNT}
       </VisuallyHidden>
       <Typography sx={{ fontSize: 11.5, textAlign: 'center', pb: '10px' }}>SWIPE TO SWITCH QUESTIONS</Typography>

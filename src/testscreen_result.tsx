@@ -5,6 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import { ResultListView } from './custom_ListView';
 import { showEndSessionDialog } from './endSessionDialog';
 import { ChangeLanguage, globals } from './globals';
+import { usePageTitleId } from './toolkit/navigator';
 import { State, useWidgetState } from './toolkit/stateful';
 import { User_QA } from './user_QA-eng';
 import { HomeBar } from './widgets/HomeBar';
@@ -18,7 +19,7 @@ export class _ScreenResultState extends State<object> {
 
   ChangeLanguage = (): void => this.setState(() => ChangeLanguage());
 
-  _tabBar(tab: number, onChange: (tab: number) => void, id: string) {
+  _tabBar(tab: number, onChange: (tab: number) => void, tabId: (tab: number) => string, id: string) {
     return (
       <Tabs
         value={tab}
@@ -27,7 +28,7 @@ export class _ScreenResultState extends State<object> {
         slotProps={{ indicator: { sx: { bgcolor: 'common.white', height: 5 } } }}
       >
         {TABS.map((label, i) => (
-          <Tab key={label} label={label} id={`${id}-tab-${i}`} aria-controls={`${id}-panel-${i}`} sx={tabStyle} />
+          <Tab key={label} label={label} id={tabId(i)} aria-controls={`${id}-panel-${i}`} sx={tabStyle} />
         ))}
       </Tabs>
     );
@@ -40,6 +41,9 @@ export function ScreenResult() {
   // The open tab outlives every redraw, a language change included.
   const [tab, setTab] = useState(0);
   const id = useId();
+  // The open tab names the screen.
+  const titleId = usePageTitleId();
+  const tabId = (i: number) => (i === tab && titleId ? titleId : `${id}-tab-${i}`);
   const english = globals.AppLanguage === 'ENG';
   const bank = new User_QA();
   return (
@@ -51,7 +55,7 @@ export function ScreenResult() {
         onHome={state.RedirectHome}
         onLanguage={state.ChangeLanguage}
       >
-        <Box sx={{ bgcolor: 'var(--palette-grey)' }}>{state._tabBar(tab, setTab, id)}</Box>
+        <Box sx={{ bgcolor: 'var(--palette-grey)' }}>{state._tabBar(tab, setTab, tabId, id)}</Box>
       </HomeBar>
       {/* The space around the open tab's view stays still while the view scrolls; the view takes the
           focus so that it scrolls by keyboard too. */}
@@ -59,7 +63,7 @@ export function ScreenResult() {
         <Box
           role="tabpanel"
           id={`${id}-panel-${tab}`}
-          aria-labelledby={`${id}-tab-${tab}`}
+          aria-labelledby={tabId(tab)}
           tabIndex={0}
           sx={{ flex: 1, overflowY: 'auto' }}
         >

@@ -14,7 +14,7 @@ async function go(delta: number): Promise<void> {
 }
 
 describe('listenForBack', () => {
-  let onBack: ReturnType<typeof vi.fn>;
+  let onBack: ReturnType<typeof vi.fn<() => void>>;
   let stop: () => void;
   let base: number;
 
@@ -22,7 +22,7 @@ describe('listenForBack', () => {
     // Each test starts as a page just loaded in an entry of its own.
     history.pushState(null, '');
     base = history.length;
-    onBack = vi.fn();
+    onBack = vi.fn<() => void>();
     stop = listenForBack(onBack);
   });
   afterEach(() => stop());

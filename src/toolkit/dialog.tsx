@@ -52,7 +52,8 @@ export default function AlertDialog({ spec, open, close, onClosed }: AlertDialog
       <DialogContent>
         <DialogContentText id={`${id}-content`}>{content}</DialogContentText>
       </DialogContent>
-      <DialogActions>
+      {/* On a narrow screen or with large text the buttons take two lines rather than run out of the dialog. */}
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
         {actions.map(({ label, onPressed }) => (
           <TextButton
             key={label}

@@ -1,4 +1,4 @@
-import { Suspense, createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type MouseEvent } from 'react';
+import { Suspense, createContext, useContext, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type MouseEvent } from 'react';
 import { listenForBack } from './backAction';
 import type { DialogSpec } from './dialog';
 import { isSecondTap, listenForTouches, tapChangedDialogs } from './doubleTap';
@@ -126,6 +126,7 @@ function takeReturnFocus(page: PageEntry): HTMLElement | undefined {
 }
 
 const PageContext = createContext<PageEntry | undefined>(undefined);
+const PageTitleContext = createContext<string | undefined>(undefined);
 
 /** Sets the back-action guard of the screen this component is drawn in. */
 export function useWillPop(willPop: WillPop): void {
@@ -135,6 +136,14 @@ export function useWillPop(willPop: WillPop): void {
     setWillPop(page, willPop);
     return () => setWillPop(page, undefined);
   }, [page, willPop]);
+}
+
+/**
+ * The id for the element that names the screen this component is drawn in (its heading, its
+ * question): the screen takes the focus when it opens, and a screen reader then says its name.
+ */
+export function usePageTitleId(): string | undefined {
+  return useContext(PageTitleContext);
 }
 
 /**
@@ -185,6 +194,7 @@ function ignoreIfCovered(entry: PageEntry, event: MouseEvent): void {
 
 function Page({ entry, isTop, uncovered }: { entry: PageEntry; isTop: boolean; uncovered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useEffect(() => {
     if (!isTop) return;
     // Focus follows the person: into a newly opened screen, back to its opener on return.
@@ -200,11 +210,15 @@ function Page({ entry, isTop, uncovered }: { entry: PageEntry; isTop: boolean; u
       <div
         ref={ref}
         className={entry.transition ? 'toolkit-page toolkit-page--enter' : 'toolkit-page'}
+        role="region"
+        aria-labelledby={titleId}
         tabIndex={-1}
         inert={!isTop}
         onClickCapture={(event) => ignoreIfCovered(entry, event)}
       >
-        <Suspense fallback={null}>{entry.element}</Suspense>
+        <PageTitleContext value={titleId}>
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </PageTitleContext>
       </div>
     </PageContext>
   );
