@@ -32,8 +32,8 @@ async function expectScreen(phone: Phone, screen: Screen): Promise<void> {
   if (!dialog) await phone.gone({ role: 'dialog' });
 }
 
-/** Where the tab is in its history: the address and the entry's state. */
-const place = (phone: Phone) => phone.tab.run(() => JSON.stringify([location.href, history.state as unknown]));
+/** Where the tab is in its history: the address, the entry's state and the steps the page has heard of. */
+const place = (phone: Phone) => phone.tab.run(() => JSON.stringify([location.href, history.state as unknown, window.__historySteps]));
 
 /** Presses the browser's Back (or Forward) once, and waits until the tab has stepped through its history. */
 async function step(phone: Phone, way: 'back' | 'forward'): Promise<void> {

@@ -10,14 +10,19 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 declare global {
   interface Window {
     __problems: string[];
+    /** How many steps through the history the page has heard of (`popstate`). */
+    __historySteps: number;
   }
 }
 
 /**
  * Keeps every script error, unhandled rejection, console error and CSP violation of the page in
- * `window.__problems`. It runs first in the page, before the app's own scripts.
+ * `window.__problems`, and counts the page's steps through its history, whatever the page does
+ * with them. It runs first in the page, before the app's own scripts.
  */
 function recordProblems(): void {
+  window.__historySteps = 0;
+  addEventListener('popstate', () => window.__historySteps++);
   const problems: string[] = (window.__problems = []);
   addEventListener('error', (event) => problems.push(`error: ${event.message}`));
   addEventListener('unhandledrejection', (event) => problems.push(`unhandled rejection: ${String(event.reason)}`));
