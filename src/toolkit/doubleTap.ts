@@ -12,13 +12,23 @@ let lastTouch: Touch | undefined;
 /** The touch whose tap opened or closed a dialog. */
 let dialogTouch: Touch | undefined;
 
-/** Keeps where each finger came down. A mouse or a key makes no double tap, and is not kept. */
+/**
+ * Keeps where each finger came down. A mouse, a key or Back makes no double tap, and what they open
+ * or close is none of a tap's doing.
+ */
 export function listenForTouches(): () => void {
   const onPointerDown = (event: PointerEvent) => {
     lastTouch = event.pointerType === 'touch' ? { x: event.clientX, y: event.clientY, time: event.timeStamp } : undefined;
   };
+  const forget = () => (lastTouch = undefined);
   addEventListener('pointerdown', onPointerDown, true);
-  return () => removeEventListener('pointerdown', onPointerDown, true);
+  addEventListener('keydown', forget, true);
+  addEventListener('popstate', forget, true);
+  return () => {
+    removeEventListener('pointerdown', onPointerDown, true);
+    removeEventListener('keydown', forget, true);
+    removeEventListener('popstate', forget, true);
+  };
 }
 
 /** Marks the tap being handled, if it is one, as the one that opened or closed a dialog. */
