@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import type { Engine } from './e2e-engines/tabs';
 
-// Whole runs in Firefox ESR and WebKitGTK, on the build that `npm run test:browser` has just made.
+// Whole runs in Firefox ESR and WebKitGTK, and the browser's own Back in these and Chromium, on the build that `npm run test:browser` has just made.
 // Each test serves that build itself, on a free port, so that it can stop its server.
 const CI = !!process.env.CI;
 const DIST = process.env.E2E_DIST ?? 'dist';
@@ -21,8 +21,11 @@ export default defineConfig<{ engine: Engine }>({
   workers: 4,
   timeout: 120_000,
   reporter: CI ? [['list'], ['html', { open: 'never', outputFolder: 'playwright-report/engines' }]] : 'list',
+  // Chromium's whole runs are the Playwright tests'; here it meets the browser's own Back with the
+  // others, and its pull to refresh. The pull is Chromium's alone.
   projects: [
-    { name: 'firefox', use: { engine: 'firefox' } },
-    { name: 'webkit', use: { engine: 'webkit' } },
+    { name: 'chromium', use: { engine: 'chromium' }, testMatch: ['back.test.ts', 'pull.test.ts'] },
+    { name: 'firefox', use: { engine: 'firefox' }, testIgnore: 'pull.test.ts' },
+    { name: 'webkit', use: { engine: 'webkit' }, testIgnore: 'pull.test.ts' },
   ],
 });

@@ -36,6 +36,8 @@ for (const language of LANGUAGES) {
       await phone.see({ text: TEXT.chooseLanguage });
       await expectWhole(phone, 'language');
 
+      // Touched first: until then the browser's own Back may leave the app.
+      await phone.tap({ text: TEXT.chooseLanguage });
       await phone.tab.back();
       await phone.see(dialog(TEXT.exitDialog.title));
       await expectWhole(phone, 'exit-dialog');

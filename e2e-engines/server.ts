@@ -10,14 +10,19 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 declare global {
   interface Window {
     __problems: string[];
+    /** How many steps through the history the page has heard of (`popstate`). */
+    __historySteps: number;
   }
 }
 
 /**
  * Keeps every script error, unhandled rejection, console error and CSP violation of the page in
- * `window.__problems`. It runs first in the page, before the app's own scripts.
+ * `window.__problems`, and counts the page's steps through its history, whatever the page does
+ * with them. It runs first in the page, before the app's own scripts.
  */
 function recordProblems(): void {
+  window.__historySteps = 0;
+  addEventListener('popstate', () => window.__historySteps++);
   const problems: string[] = (window.__problems = []);
   addEventListener('error', (event) => problems.push(`error: ${event.message}`));
   addEventListener('unhandledrejection', (event) => problems.push(`unhandled rejection: ${String(event.reason)}`));
@@ -33,6 +38,21 @@ function recordProblems(): void {
 
 const RECORDER = `(${recordProblems.toString()})();`;
 const RECORDER_HASH = `'sha256-${createHash('sha256').update(RECORDER).digest('base64')}'`;
+
+/** A page of the tests' own, with the recorder, a heading and a script. */
+const testPage = (heading: string, script = '') =>
+  `<!doctype html><html lang="en"><head><script>${RECORDER}</script><title>${heading}</title></head><body><h1>${heading}</h1><script>${script}</script></body></html>`;
+
+/** The heading of the page the tests come from, to see that Back or "Yes" has gone back to it. */
+export const BEFORE_THE_APP = 'Before the app';
+
+/** The heading of a page that adds a history entry as it loads, with no press: the browser's own Back passes over it. */
+export const PUSHES_ON_LOAD = 'Adds an entry on load';
+
+const TEST_PAGES: Partial<Record<string, string>> = {
+  '/before.html': testPage(BEFORE_THE_APP),
+  '/pushes-on-load.html': testPage(PUSHES_ON_LOAD, "history.pushState('added', '');"),
+};
 
 /**
  * Serves index.html with the recorder at the very start of <head>, ahead of the page's own policy
@@ -52,8 +72,9 @@ function problemRecorder(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
         const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-        if (pathname !== '/' && pathname !== '/index.html') return next();
-        response.writeHead(200, headers).end(html);
+        const page = pathname === '/' || pathname === '/index.html' ? html : TEST_PAGES[pathname];
+        if (page === undefined) return next();
+        response.writeHead(200, page === html ? headers : { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
       });
     },
   };
@@ -62,6 +83,8 @@ function problemRecorder(): Plugin {
 export interface AppServer {
   /** The app's address, on a port of its own. */
   readonly url: string;
+  /** The address of one of the tests' own pages on the same server. */
+  page(name: 'before' | 'pushes-on-load'): string;
   /** Stops serving and drops open connections: from then on the app's origin is unreachable. */
   stop(): Promise<void>;
 }
@@ -76,5 +99,6 @@ export async function serveApp(): Promise<AppServer> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('the preview server has no port');
-  return { url: `http://127.0.0.1:${address.port}/`, stop: () => server.close() };
+  const url = `http://127.0.0.1:${address.port}/`;
+  return { url, page: (name) => `${url}${name}.html`, stop: () => server.close() };
 }

@@ -1,12 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
-import puppeteer from 'puppeteer-core';
+import { promisify } from 'node:util';
+import { chromium } from '@playwright/test';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { Builder, Key, Origin } from 'selenium-webdriver';
-import { PHONE } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import { findTool, type EngineTool } from '../scripts/engines.mjs';
 
-export type Engine = 'firefox' | 'webkit';
+export type Engine = 'chromium' | 'firefox' | 'webkit';
 
 export interface Point {
   x: number;
@@ -20,9 +22,14 @@ export interface Tab {
   /** The engine's name and version, as the browser reports them. */
   readonly version: string;
   goto(url: string): Promise<void>;
-  /** The browser's Back. */
+  /**
+   * The browser's own Back, as a person presses it: the toolbar's button, or WebDriver's Back,
+   * which go through the browser's rules for entries that a page added without a press.
+   */
   back(): Promise<void>;
-  /** Runs `fn` in the page and hands back its (awaited) result. */
+  /** The browser's own Forward. */
+  forward(): Promise<void>;
+  /** Runs `fn` in the page and hands back its (awaited) result, without giving the page a user activation. */
   run<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
   /** Runs a script's source in the page, as a classic script at its top level. */
   addScript(source: string): Promise<void>;
@@ -43,33 +50,87 @@ function tool(name: EngineTool): string {
   return path;
 }
 
+/** The source of a call of `fn` with `args`, whose result comes back as JSON. */
+const callSource = (fn: (...args: never[]) => unknown, args: unknown[]) =>
+  `(async () => JSON.stringify(await (${fn.toString()})(...${JSON.stringify(args)})))()`;
+
+const fromJson = (json: unknown) => (typeof json === 'string' ? JSON.parse(json) : undefined) as never;
+
+interface BidiSession {
+  send(method: string, params: object): Promise<{ result: { type: string; result?: { value?: unknown }; exceptionDetails?: { text: string } } }>;
+}
+
+/**
+ * The tab's own WebDriver BiDi commands. Puppeteer's evaluate gives every call a user activation,
+ * which Firefox counts as the person's touch of the current history entry; and its navigation
+ * loses track of the tab once the toolbar has moved it through its history.
+ */
+function bidi(page: Page) {
+  const context = (page.mainFrame() as unknown as { browsingContext: { id: string; userContext: { browser: { session: BidiSession } } } }).browsingContext;
+  const { session } = context.userContext.browser;
+  const target = { context: context.id };
+  return {
+    async evaluate(expression: string): Promise<unknown> {
+      const { result } = await session.send('script.evaluate', { expression, target, awaitPromise: true, resultOwnership: 'none', userActivation: false });
+      if (result.type === 'exception') throw new Error(result.exceptionDetails?.text);
+      return result.result?.value;
+    },
+    async navigate(url: string): Promise<void> {
+      await session.send('browsingContext.navigate', { context: context.id, url, wait: 'complete' });
+    },
+  };
+}
+
+/** Clicks the browser's toolbar, on a point of the screen, as a person's mouse does. */
+async function clickScreen(display: string, { x, y }: Point): Promise<void> {
+  await promisify(execFile)(tool('xdotool'), ['mousemove', String(x), String(y), 'click', '1'], { env: { ...process.env, DISPLAY: display } });
+}
+
+/** Where the toolbar's Back and Forward buttons are, in a browser window that fills the screen. */
+const TOOLBAR = {
+  chromium: { back: { x: 20, y: 60 }, forward: { x: 55, y: 60 } },
+  firefox: { back: { x: 20, y: 60 }, forward: { x: 52, y: 60 } },
+} as const;
+
+/** A screen larger than the phone, so that the browser's toolbar sits above the phone's whole viewport. */
+const WINDOW = { width: PHONE.viewport.width + 88, height: PHONE.viewport.height + 200 };
+
 /** How the phone is set up: its text size in per cent, as the system's font size sets it. */
 export interface PhoneSettings {
   textScale: number;
 }
 
 async function openFirefox({ textScale }: PhoneSettings): Promise<Tab> {
-  const browser = await puppeteer.launch({
-    browser: 'firefox',
-    executablePath: tool('firefox'),
-    headless: true,
-    extraPrefsFirefox: {
-      // A phone's scroll bars lie over the page instead of taking 12 px of its width.
-      'ui.useOverlayScrollbars': 1,
-      // The system's text size scales the text alone, not the page, as a phone's font size does.
-      'browser.display.os-zoom-behavior': 2,
-      'ui.textScaleFactor': textScale,
-    },
-    defaultViewport: { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor },
-  });
-  const page = await browser.newPage();
+  const screen = await startScreen(WINDOW);
+  const browser = await puppeteer
+    .launch({
+      browser: 'firefox',
+      executablePath: tool('firefox'),
+      headless: false,
+      env: { ...process.env, DISPLAY: screen.display },
+      extraPrefsFirefox: {
+        // A phone's scroll bars lie over the page instead of taking 12 px of its width.
+        'ui.useOverlayScrollbars': 1,
+        // The system's text size scales the text alone, not the page, as a phone's font size does.
+        'browser.display.os-zoom-behavior': 2,
+        'ui.textScaleFactor': textScale,
+      },
+      defaultViewport: { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor },
+    })
+    .catch((error: unknown) => {
+      screen.stop();
+      throw error;
+    });
+  const [page = await browser.newPage()] = await browser.pages();
+  const { evaluate, navigate } = bidi(page);
   const { mouse, keyboard } = page;
   return {
     version: await browser.version(),
-    goto: async (url) => void (await page.goto(url)),
-    back: async () => void (await page.goBack()),
-    run: (fn, ...args) => page.evaluate(fn as (...args: unknown[]) => never, ...args),
-    addScript: async (source) => void (await page.evaluate(source)),
+    goto: navigate,
+    back: () => clickScreen(screen.display, TOOLBAR.firefox.back),
+    forward: () => clickScreen(screen.display, TOOLBAR.firefox.forward),
+    run: async (fn, ...args) => fromJson(await evaluate(callSource(fn, args))),
+    addScript: async (source) => void (await evaluate(source)),
     click: ({ x, y }) => mouse.click(x, y),
     async drag([from, ...path]) {
       await mouse.move(from.x, from.y);
@@ -80,7 +141,50 @@ async function openFirefox({ textScale }: PhoneSettings): Promise<Tab> {
     type: (text) => keyboard.type(text),
     press: (key) => keyboard.press(key),
     screenshot: () => page.screenshot(),
-    close: () => browser.close(),
+    close: () => browser.close().finally(screen.stop),
+  };
+}
+
+/**
+ * Debian's Chromium with its window and toolbar, the phone's screen in it, touched by finger. It
+ * pulls to refresh, as a phone's browser does, which it does only without mobile emulation.
+ */
+async function openChromium({ textScale }: PhoneSettings): Promise<Tab> {
+  if (textScale !== 100) throw new Error('Chromium is driven here at 100 % text only');
+  const screen = await startScreen(WINDOW);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: run node scripts/ensure-chromium.mjs');
+  const browser = await chromium
+    .launch({ executablePath, args: [...CHROMIUM_ARGS, '--pull-to-refresh=1'], headless: false, env: { ...process.env, DISPLAY: screen.display } })
+    .catch((error: unknown) => {
+      screen.stop();
+      throw error;
+    });
+  const page = await browser.newPage({ ...PHONE, isMobile: false });
+  // Playwright's evaluate gives the page a user activation; the protocol's own evaluate need not.
+  const cdp = await page.context().newCDPSession(page);
+  const evaluate = async (expression: string) => {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture: false });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as unknown;
+  };
+  return {
+    version: `Chromium ${browser.version()}`,
+    goto: async (url) => void (await page.goto(url)),
+    back: () => clickScreen(screen.display, TOOLBAR.chromium.back),
+    forward: () => clickScreen(screen.display, TOOLBAR.chromium.forward),
+    run: async (fn, ...args) => fromJson(await evaluate(callSource(fn, args))),
+    addScript: async (source) => void (await evaluate(source)),
+    click: ({ x, y }) => page.touchscreen.tap(x, y),
+    async drag([from, ...path]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (const point of path) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    type: (text) => page.keyboard.type(text),
+    press: (key) => page.keyboard.press(key),
+    screenshot: () => page.screenshot(),
+    close: () => browser.close().finally(screen.stop),
   };
 }
 
@@ -111,15 +215,27 @@ async function whenReady(server: string): Promise<void> {
   throw new Error(`no WebDriver server at ${server}`);
 }
 
-/** Xvfb on a display number of its own choosing, as large as the phone's screen; its number once it is up. */
-async function startScreen(): Promise<{ xvfb: ChildProcess; display: string }> {
-  const { width, height } = PHONE.viewport;
+interface Screen {
+  display: string;
+  stop(): void;
+}
+
+/**
+ * Xvfb on a display number of its own choosing (as large as the phone's screen unless told), with a
+ * window manager that gives every window the whole screen; its number once it is up.
+ */
+async function startScreen({ width, height } = PHONE.viewport): Promise<Screen> {
   const xvfb = spawn(tool('xvfb'), ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
   });
   const [number] = (await once(xvfb.stdio[3]!, 'data')) as [Buffer];
-  return { xvfb, display: `:${number.toString().trim()}` };
+  const display = `:${number.toString().trim()}`;
+  const windowManager = start(tool('windowManager'), ['-use_titlebar', 'no'], { ...process.env, DISPLAY: display });
+  return { display, stop: () => [windowManager, xvfb].forEach((process) => process.kill()) };
 }
+
+/** WebDriver's Back and Forward answer once a page has loaded, and not always after a step within one */
+const atMost = (step: Promise<void>) => Promise.race([step, new Promise<void>((resolve) => setTimeout(resolve, 2000))]);
 
 const KEYS: Record<KeyName, string> = { ArrowLeft: Key.ARROW_LEFT, ArrowRight: Key.ARROW_RIGHT };
 
@@ -129,12 +245,14 @@ const KEYS: Record<KeyName, string> = { ArrowLeft: Key.ARROW_LEFT, ArrowRight: K
  */
 async function openWebKit({ textScale }: PhoneSettings): Promise<Tab> {
   if (textScale !== 100) throw new Error('WebKitGTK is driven at 100 % text only');
-  const { xvfb, display } = await startScreen();
-  const env = { ...process.env, DISPLAY: display };
-  const windowManager = start(tool('windowManager'), ['-use_titlebar', 'no'], env);
+  const screen = await startScreen();
+  const env = { ...process.env, DISPLAY: screen.display };
   const port = await freePort();
   const webDriver = start(tool('webkitDriver'), [`--port=${port}`], env);
-  const stopAll = () => [webDriver, windowManager, xvfb].forEach((process) => process.kill());
+  const stopAll = () => {
+    webDriver.kill();
+    screen.stop();
+  };
   try {
     const server = `http://127.0.0.1:${port}`;
     await whenReady(server);
@@ -151,9 +269,8 @@ async function openWebKit({ textScale }: PhoneSettings): Promise<Tab> {
     return {
       version: `${capabilities.getBrowserName()} ${capabilities.getBrowserVersion()}`,
       goto: (url) => driver.get(url),
-      // WebKit's own Back, which its WebDriver gives, passes over history entries that a page added
-      // without a tap or key press, as the app's entry for Back is: history.back() steps onto it.
-      back: async () => void (await driver.executeScript(() => history.back())),
+      back: () => atMost(driver.navigate().back()),
+      forward: () => atMost(driver.navigate().forward()),
       run: (fn, ...args) => driver.executeScript(fn, ...args),
       addScript: async (source) => void (await driver.executeScript(source)),
       click: (point) => actions().move(at(point)).press().release().perform(),
@@ -179,4 +296,4 @@ async function openWebKit({ textScale }: PhoneSettings): Promise<Tab> {
   }
 }
 
-export const OPEN: Record<Engine, (settings: PhoneSettings) => Promise<Tab>> = { firefox: openFirefox, webkit: openWebKit };
+export const OPEN: Record<Engine, (settings: PhoneSettings) => Promise<Tab>> = { chromium: openChromium, firefox: openFirefox, webkit: openWebKit };

@@ -121,10 +121,15 @@ export const test = base.extend<{ problems: Problems; requests: Requests }>({
   ],
 });
 
-/** Opens the app at its start and waits for the language screen. */
+/**
+ * Opens the app at its start and waits for the language screen, then touches its text as a person
+ * holding the phone does: until the first press the browser may let Back leave the app.
+ */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+  const text = page.getByText(TEXT.chooseLanguage, { exact: true });
+  await expect(text).toBeVisible();
+  await text.tap();
 }
 
 export function hopeQuestion(page: Page, language: Language): Locator {

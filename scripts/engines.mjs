@@ -1,5 +1,6 @@
 // The other engines the browser tests run in, and what drives them: Debian's Firefox ESR, and
-// WebKitGTK's MiniBrowser through its WebDriver server, on a virtual screen with a window manager.
+// WebKitGTK's MiniBrowser through its WebDriver server, on a virtual screen with a window manager,
+// and xdotool to press the browsers' own toolbar buttons there.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { isExecutable } from './browser.mjs';
@@ -22,6 +23,7 @@ export const ENGINE_TOOLS = {
   webkitDriver: { label: 'WebKitWebDriver', setting: 'WEBKIT_DRIVER_PATH', debian: () => '/usr/bin/WebKitWebDriver', package: 'webkit2gtk-driver' },
   xvfb: { label: 'Xvfb', setting: 'XVFB_PATH', debian: () => '/usr/bin/Xvfb', package: 'xvfb' },
   windowManager: { label: 'matchbox-window-manager', setting: 'WINDOW_MANAGER_PATH', debian: () => '/usr/bin/matchbox-window-manager', package: 'matchbox-window-manager' },
+  xdotool: { label: 'xdotool', setting: 'XDOTOOL_PATH', debian: () => '/usr/bin/xdotool', package: 'xdotool' },
 };
 
 /** The program's setting when given, else Debian's copy; undefined when that is not an executable. */

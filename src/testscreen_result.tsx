@@ -65,7 +65,7 @@ export function ScreenResult() {
           id={`${id}-panel-${tab}`}
           aria-labelledby={tabId(tab)}
           tabIndex={0}
-          sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          sx={{ flex: 1, overflowY: 'auto' }}
         >
           {tab === 0 ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{english ? bank.engGospel : bank.filGospel}</Box>

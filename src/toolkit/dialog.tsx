@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { isSecondTap } from './doubleTap';
 import { TextButton } from './TextButton';
 
 export interface DialogAction {
@@ -21,19 +22,33 @@ export interface DialogSpec {
   actions: readonly DialogAction[];
 }
 
-/** A modal alert dialog; `close` gets the pressed button's label, or nothing when dismissed. */
-export default function AlertDialog({ spec, close }: { spec: DialogSpec; close: (result?: string) => void }) {
+interface AlertDialogProps {
+  spec: DialogSpec;
+  /** False once closed: the dialog fades out, and `onClosed` follows when it is gone. */
+  open: boolean;
+  close: (result?: string) => void;
+  onClosed: () => void;
+}
+
+/**
+ * A modal alert dialog; `close` gets the pressed button's label, or nothing when dismissed. The
+ * second tap of a double tap that opened it lands on the backdrop, which does not close it then. A
+ * closed dialog fades out, catching presses, and `onClosed` follows when it is gone.
+ */
+export default function AlertDialog({ spec, open, close, onClosed }: AlertDialogProps) {
   const id = useId();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   const { title, content, actions, lang } = spec;
   return (
     <Dialog
-      open
-      slotProps={{ paper: { lang } }}
-      onClose={() => close()}
+      open={open}
+      onClose={(_, reason) => {
+        if (reason !== 'backdropClick' || !isSecondTap()) close();
+      }}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-content`}
       transitionDuration={reduceMotion ? 0 : undefined}
+      slotProps={{ paper: { lang }, transition: { onExited: onClosed } }}
     >
       <DialogTitle id={`${id}-title`}>{title}</DialogTitle>
       <DialogContent>

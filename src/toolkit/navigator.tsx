@@ -2,6 +2,7 @@ import { Suspense, createContext, useContext, useEffect, useId, useLayoutEffect,
 import { listenForBack } from './backAction';
 import { fetchCodeAhead } from './fetchAhead';
 import type { DialogSpec } from './dialog';
+import { isSecondTap, listenForTouches, tapChangedDialogs } from './doubleTap';
 import { lazyComponent } from './lazyComponent';
 import './navigator.css';
 
@@ -28,7 +29,11 @@ interface DialogEntry {
   kind: 'dialog';
   key: number;
   spec: DialogSpec;
+  /** Closed with a result, and still on the stack while it fades out, catching presses. */
+  closing: boolean;
   close: (result?: string) => void;
+  /** Takes the closed dialog off the stack once its closing transition has ended. */
+  remove: () => void;
 }
 
 type Entry = PageEntry | DialogEntry;
@@ -72,7 +77,8 @@ function popPage(): void {
 
 /** Makes a fresh home screen the only screen: everything else is unmounted and forgotten. */
 export function restartAtHome(): void {
-  setEntries([newPage(home())]);
+  // A dialog that closed to get here stays over the new screen until it has faded out.
+  setEntries([newPage(home()), ...entries.filter((entry) => entry.kind === 'dialog' && entry.closing)]);
 }
 
 /** A dialog waiting for its code; Back meanwhile closes it before it is shown. */
@@ -97,21 +103,27 @@ export async function showDialog(spec: DialogSpec, signal?: AbortSignal): Promis
       kind: 'dialog',
       key: nextKey++,
       spec,
+      closing: false,
       close: (result) => {
+        if (entry.closing) return;
+        entry.closing = true;
         signal?.removeEventListener('abort', onAbort);
-        setEntries(entries.filter((e) => e !== entry));
+        tapChangedDialogs();
+        setEntries([...entries]);
         resolve(result);
       },
+      remove: () => setEntries(entries.filter((e) => e !== entry)),
     };
     const onAbort = () => entry.close();
     signal?.addEventListener('abort', onAbort);
+    tapChangedDialogs();
     setEntries([...entries, entry]);
   });
 }
 
 /** The system back action: closes an open dialog, else asks the top screen's guard, then pops it. */
 async function handleBack(): Promise<void> {
-  const top = entries.at(-1);
+  const top = entries.findLast((entry) => entry.kind === 'page' || !entry.closing);
   if (!top) return;
   if (dialogOnItsWay) {
     dialogOnItsWay.abort();
@@ -180,6 +192,7 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   const stack = useEntries();
   useEffect(() => listenForBack(() => void handleBack()), []);
   useEffect(fetchCodeAhead, []);
+  useEffect(listenForTouches, []);
   const leftHome = stack.length > 1;
   useEffect(() => {
     if (leftHome) void AlertDialog.preload();
@@ -187,21 +200,25 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   const top = stack.findLast((entry) => entry.kind === 'page');
   return stack.map((entry) =>
     entry.kind === 'page' ? (
-      <Page key={entry.key} entry={entry} isTop={entry === top} />
+      <Page key={entry.key} entry={entry} isTop={entry === top} uncovered={entry === stack.at(-1)} />
     ) : (
       <Suspense key={entry.key} fallback={null}>
-        <AlertDialog spec={entry.spec} close={entry.close} />
+        <AlertDialog spec={entry.spec} open={!entry.closing} close={entry.close} onClosed={entry.remove} />
       </Suspense>
     ),
   );
 }
 
-/** A press on a screen that something has been opened over, and that is not drawn as covered yet, does nothing. */
+/**
+ * A press on a screen that something has been opened over, and that is not drawn as covered yet,
+ * does nothing; nor does one under a dialog that is still fading out, or the second tap of a
+ * double tap that closed a dialog.
+ */
 function ignoreIfCovered(entry: PageEntry, event: MouseEvent): void {
-  if (entries.at(-1) !== entry) event.stopPropagation();
+  if (entries.at(-1) !== entry || isSecondTap()) event.stopPropagation();
 }
 
-function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
+function Page({ entry, isTop, uncovered }: { entry: PageEntry; isTop: boolean; uncovered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const titleId = useId();
   useEffect(() => {
@@ -209,6 +226,11 @@ function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
     // Focus follows the person: into a newly opened screen, back to its opener on return.
     (takeReturnFocus(entry) ?? ref.current)?.focus({ preventScroll: true });
   }, [entry, isTop]);
+  useEffect(() => {
+    // A dialog gone from over a new screen had nothing of it to give the focus back to.
+    const focused = document.activeElement;
+    if (uncovered && (!focused || focused === document.body)) ref.current?.focus({ preventScroll: true });
+  }, [uncovered]);
   return (
     <PageContext value={entry}>
       <div

@@ -1,22 +1,32 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
-import { APP_HISTORY_ENTRIES } from './backAction';
+import { backDepth, holdBacks } from './backAction';
 import { takeEarlyPress } from './earlyPress';
 import { installRipples } from './ripple';
 
 let root: Root | undefined;
+let tree: ReactNode;
+
+function mount(container: HTMLElement): void {
+  root = createRoot(container);
+  root.render(tree);
+}
 
 /** Mounts the application root into the page, taking over the first screen if it was drawn at build time. */
 export function runApp(app: ReactNode): void {
   const container = document.getElementById('root')!;
-  const tree = <StrictMode>{app}</StrictMode>;
+  tree = <StrictMode>{app}</StrictMode>;
   if (container.firstElementChild) {
     root = hydrateRoot(container, tree);
-    // Pressed before the screen was taken over: only now does the press reach its handler.
-    takeEarlyPress()?.click();
+    // Pressed before the screen was taken over: only now does the press reach its handler, and
+    // earn its Backs.
+    const early = takeEarlyPress();
+    if (early) {
+      holdBacks();
+      early.click();
+    }
   } else {
-    root = createRoot(container);
-    root.render(tree);
+    mount(container);
   }
   addEventListener('pageshow', startAfreshWhenRestored);
   installRipples();
@@ -35,13 +45,16 @@ function startAfreshWhenRestored(event: PageTransitionEvent): void {
 
 /**
  * Ends the app with the given status (0 is the only one used). Nothing of the run survives:
- * every screen is unmounted before the browser leaves the app the way Back would.
+ * every screen is unmounted before the browser leaves for the page before the app.
  * A native shell replaces this with its own process exit.
  */
 export function exit(_status: 0): void {
+  const container = document.getElementById('root')!;
   root?.unmount();
-  root = undefined;
-  window.close();
-  // Only windows opened by script may close themselves; otherwise go back past the app's entries.
-  history.go(-APP_HISTORY_ENTRIES);
+  // An installed app's window may close itself; a browser's tab goes back past the app's entries.
+  if (matchMedia('(display-mode: standalone)').matches) window.close();
+  history.go(-(backDepth() + 1));
+  // Where there is no page before the app the browser stays, and what it shows is a new start:
+  // the app is mounted afresh at once, so that no blank page is ever left.
+  mount(container);
 }

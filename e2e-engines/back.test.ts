@@ -1,0 +1,235 @@
+import { COMPLETE, END_SESSION, HOPE, PAGE_COUNT, QUESTIONS, TEXT } from '../e2e/fixtures';
+import { expect, test, type Phone, type Query } from './phone';
+import { BEFORE_THE_APP, PUSHES_ON_LOAD, type AppServer } from './server';
+
+// Back is pressed through the browser's own control (the toolbar's button, WebDriver's Back), and the
+// screen is read without giving the page a user activation: both would hide the rule by which
+// browsers pass over history entries that a page added without a press.
+
+const dialog = (name: string): Query => ({ role: 'dialog', name });
+const button = (name: string, within?: Query): Query => ({ role: 'button', name, in: within });
+const pager: Query = { role: 'region', name: 'Questions' };
+const slide = (index: number): Query => ({ role: 'group', name: `${index + 1} of ${PAGE_COUNT}`, in: pager });
+const EXIT = dialog(TEXT.exitDialog.title);
+const END = dialog(END_SESSION.title);
+
+type Screen = 'language' | 'exit dialog' | 'hope question' | 'questionnaire' | 'end-session dialog' | 'result' | 'page before the app';
+
+/** What each screen shows on top; a screen without a dialog shows none. */
+const SHOWS: Record<Screen, { see: Query; dialog?: true }> = {
+  language: { see: { text: TEXT.chooseLanguage } },
+  'exit dialog': { see: EXIT, dialog: true },
+  'hope question': { see: { role: 'heading', name: HOPE.English.question } },
+  questionnaire: { see: pager },
+  'end-session dialog': { see: END, dialog: true },
+  result: { see: { role: 'tab', name: 'Hope' } },
+  'page before the app': { see: { role: 'heading', name: BEFORE_THE_APP } },
+};
+
+async function expectScreen(phone: Phone, screen: Screen): Promise<void> {
+  const { see, dialog } = SHOWS[screen];
+  await phone.see(see, dialog ? {} : { inert: false });
+  if (!dialog) await phone.gone({ role: 'dialog' });
+}
+
+/** Where the tab is in its history: the address, the entry's state and the steps the page has heard of. */
+const place = (phone: Phone) => phone.tab.run(() => JSON.stringify([location.href, history.state as unknown, window.__historySteps]));
+
+/** Presses the browser's Back (or Forward) once, and waits until the tab has stepped through its history. */
+async function step(phone: Phone, way: 'back' | 'forward'): Promise<void> {
+  const from = await place(phone);
+  await phone.tab[way]();
+  await expect.poll(() => place(phone), `${way} stepped`).not.toBe(from);
+}
+
+/** The engine's rule holds in this browser: its own Back passes over an entry added without a press. */
+async function expectBackPassesOverUnpressedEntries(phone: Phone, server: AppServer): Promise<void> {
+  await phone.visit(server.page('before'));
+  // Read and touched, as a page a person comes from is.
+  await phone.tap({ role: 'heading', name: BEFORE_THE_APP });
+  await phone.visit(server.page('pushes-on-load'));
+  await phone.see({ role: 'heading', name: PUSHES_ON_LOAD });
+  await step(phone, 'back');
+  await expectScreen(phone, 'page before the app');
+}
+
+/** Opens the app with a page of the tests' own before it, once that page has shown the engine's rule. */
+async function openAfterAPage(phone: Phone, server: AppServer): Promise<void> {
+  await expectBackPassesOverUnpressedEntries(phone, server);
+  await phone.visit(server.url);
+  await expectScreen(phone, 'language');
+}
+
+/** What a person does on the way to a screen: each a press, which is what earns a Back. */
+type Action = (phone: Phone) => Promise<void>;
+
+const tap =
+  (query: Query): Action =>
+  (phone) =>
+    phone.tap(query);
+
+const tapLanguageScreen = tap({ text: TEXT.chooseLanguage });
+const english = tap(button('English'));
+const yes = tap(button(HOPE.English.yes));
+const home = tap(button('Home'));
+const ok = tap(button('OK', END));
+
+/** The first answer of the "Yes" path, typed in. */
+const field: Query = { role: 'textbox', name: QUESTIONS.English.yes[0], in: slide(0) };
+
+const typeAnswer: Action = async (phone) => {
+  await phone.tap(field);
+  await phone.tab.type('Hope');
+  await phone.see(field, { value: 'Hope' });
+};
+
+/** To the closing page, page by page dragged from right to left, then "Tap here to complete test". */
+const complete: Action = async (phone) => {
+  for (let index = 0; index < PAGE_COUNT - 1; index++) {
+    await phone.settled();
+    const { x, y, width } = (await phone.see(pager)).box!;
+    await phone.tab.drag(Array.from({ length: 11 }, (_, step) => ({ x: x + width * (0.8 - (0.6 * step) / 10), y: y + 30 })));
+    await phone.see({ text: `Question ${index + 2} of ${PAGE_COUNT}` });
+  }
+  await phone.tap(button(COMPLETE, slide(PAGE_COUNT - 1)));
+  await expectScreen(phone, 'result');
+};
+
+/**
+ * Backs in a row, with no press between: the screen reached by the presses, and what each Back
+ * then shows. Firefox holds one Back for each press the person has made, so every row makes at
+ * least as many presses as it presses Back.
+ */
+const STEPS: readonly { on: Screen; after: string; route: readonly Action[]; backs: readonly Screen[] }[] = [
+  {
+    on: 'language',
+    after: 'four taps on it',
+    route: [tapLanguageScreen, tapLanguageScreen, tapLanguageScreen, tapLanguageScreen],
+    backs: ['exit dialog', 'language', 'exit dialog', 'language'],
+  },
+  {
+    on: 'hope question',
+    after: 'a tap on the language screen and "English", two taps on the question',
+    route: [tapLanguageScreen, english, tap({ role: 'heading', name: HOPE.English.question }), tap({ role: 'heading', name: HOPE.English.question })],
+    backs: ['language', 'exit dialog', 'language', 'exit dialog'],
+  },
+  {
+    on: 'questionnaire',
+    after: '"English", "Yes" and an answer typed',
+    route: [english, yes, typeAnswer],
+    backs: ['hope question', 'language', 'exit dialog', 'language'],
+  },
+  {
+    on: 'end-session dialog',
+    after: '"English", "Yes" and Home',
+    route: [english, yes, home],
+    backs: ['questionnaire', 'hope question', 'language'],
+  },
+  {
+    on: 'result',
+    after: 'a whole run',
+    route: [english, yes, complete],
+    backs: ['result', 'result', 'result', 'result'],
+  },
+  {
+    on: 'language',
+    after: 'Home and "OK" at the end of a run',
+    route: [english, yes, complete, home, ok],
+    backs: ['exit dialog', 'language', 'exit dialog', 'language'],
+  },
+];
+
+test.describe('the browser’s own Back', () => {
+  test('passes over a page’s entry that was added without a press', async ({ phone, server }) => {
+    await expectBackPassesOverUnpressedEntries(phone, server);
+  });
+
+  for (const { on, after, route, backs } of STEPS) {
+    test(`${on}, after ${after}: ${backs.length} Backs in a row`, async ({ phone, server }) => {
+      await openAfterAPage(phone, server);
+      for (const action of route) await action(phone);
+      for (const [index, screen] of backs.entries()) {
+        await test.step(`Back ${index + 1}: ${screen}`, async () => {
+          await step(phone, 'back');
+          await expectScreen(phone, screen);
+        });
+      }
+    });
+  }
+
+  test('the questionnaire is found as it was left, its answer kept, after Backs to the language screen', async ({ phone, server }) => {
+    await openAfterAPage(phone, server);
+    for (const action of [english, yes, typeAnswer]) await action(phone);
+    for (const screen of ['hope question', 'language'] as const) {
+      await step(phone, 'back');
+      await expectScreen(phone, screen);
+    }
+    await english(phone);
+    await yes(phone);
+    await phone.see(field, { value: 'Hope' });
+  });
+
+  test('Forward after Back opens no screen again and no closed dialog', async ({ phone, server }) => {
+    await openAfterAPage(phone, server);
+    const question = tap({ role: 'heading', name: HOPE.English.question });
+    for (const action of [tapLanguageScreen, english, question, yes]) await action(phone);
+    const moves = [
+      ['back', 'hope question'],
+      ['forward', 'hope question'],
+      ['back', 'language'],
+      ['back', 'exit dialog'],
+      ['back', 'language'],
+      ['forward', 'language'],
+      ['forward', 'language'],
+    ] as const;
+    for (const [way, screen] of moves) {
+      await step(phone, way);
+      await expectScreen(phone, screen);
+    }
+  });
+
+  test.describe(() => {
+    // The page comes back from the page cache, with no load, and WebKit's WebDriver, which waits
+    // for one after a click, answers nothing more.
+    test.skip(({ engine }) => engine === 'webkit', 'WebKit’s WebDriver stops answering once a click has gone back to another page');
+    test('"Yes" in the exit dialog goes back to the page before the app', async ({ phone, server }) => {
+      await openAfterAPage(phone, server);
+      for (const action of [english, tap({ role: 'heading', name: HOPE.English.question }), yes]) await action(phone);
+      for (const screen of ['hope question', 'language', 'exit dialog'] as const) {
+        await step(phone, 'back');
+        await expectScreen(phone, screen);
+      }
+      await tap(button('Yes', EXIT))(phone);
+      await expectScreen(phone, 'page before the app');
+    });
+  });
+
+  test.describe(() => {
+    test.skip(({ engine }) => engine === 'firefox', 'Firefox holds one Back for each press');
+    test('one tap holds four Backs in a row', async ({ phone, server }) => {
+      await openAfterAPage(phone, server);
+      await english(phone);
+      for (const screen of ['language', 'exit dialog', 'language', 'exit dialog'] as const) {
+        await step(phone, 'back');
+        await expectScreen(phone, screen);
+      }
+    });
+  });
+
+  test('as the tab’s first entry, Back asks, and "Yes" starts the app again where it cannot leave', async ({ phone, server }) => {
+    // The blank page a new tab opens with gives way to the app, which so stands alone in the tab's history.
+    await phone.tab.run((url) => location.replace(url), server.url);
+    await expectScreen(phone, 'language');
+    expect(await phone.tab.run(() => history.length)).toBe(1);
+    await tapLanguageScreen(phone);
+    await step(phone, 'back');
+    await expectScreen(phone, 'exit dialog');
+    await tap(button('Yes', EXIT))(phone);
+    await expectScreen(phone, 'language');
+    await phone.see(button('English'), { inert: false });
+    // The new start answers as the first one did.
+    await tapLanguageScreen(phone);
+    await step(phone, 'back');
+    await expectScreen(phone, 'exit dialog');
+  });
+});

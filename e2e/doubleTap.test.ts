@@ -1,0 +1,130 @@
+import type { Locator } from '@playwright/test';
+import {
+  END_SESSION,
+  HOPE,
+  TEXT,
+  box,
+  endSessionDialog,
+  exitDialog,
+  expect,
+  homeButton,
+  hopeQuestion,
+  openApp,
+  openQuestionnaire,
+  pageAnnouncement,
+  pager,
+  serveOtherPage,
+  settled,
+  test,
+  back,
+  type Page,
+} from './fixtures';
+
+// A quick double tap: the second tap must not act on what the first one's dialog covered or uncovered.
+
+/** Two taps by finger at the centre of `target`, `gap` ms apart, as a quick double tap gives them. */
+async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  await settled(page);
+  const { x, y, width, height } = await box(target);
+  await page.touchscreen.tap(x + width / 2, y + height / 2);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x + width / 2, y + height / 2);
+}
+
+const exitButton = (page: Page, name: 'No' | 'Yes') => exitDialog(page).getByRole('button', { name });
+const endSessionButton = (page: Page, name: (typeof END_SESSION.buttons)[number]) => endSessionDialog(page).getByRole('button', { name });
+
+/** Each double tap: where it starts, what is tapped twice, and what must show afterwards (as one tap leaves it). */
+const DOUBLE_TAPS: readonly {
+  on: string;
+  start: (page: Page) => Promise<void>;
+  target: (page: Page) => Locator;
+  after: (page: Page) => Promise<void>;
+  then?: (page: Page) => Promise<void>;
+}[] = [
+  {
+    on: 'Home',
+    start: (page) => openQuestionnaire(page, 'English', 'yes'),
+    target: homeButton,
+    after: (page) => expect(endSessionDialog(page)).toBeVisible(),
+  },
+  {
+    on: '"Cancel"',
+    start: async (page) => {
+      await openQuestionnaire(page, 'English', 'yes');
+      await homeButton(page).tap();
+    },
+    target: (page) => endSessionButton(page, 'Cancel'),
+    after: async (page) => {
+      await expect(endSessionDialog(page)).toHaveCount(0);
+      await expect(pageAnnouncement(page)).toHaveText('Question 1 of 7');
+    },
+  },
+  {
+    on: '"OK"',
+    start: async (page) => {
+      await openQuestionnaire(page, 'English', 'yes');
+      await homeButton(page).tap();
+    },
+    target: (page) => endSessionButton(page, 'OK'),
+    after: async (page) => {
+      await expect(endSessionDialog(page)).toHaveCount(0);
+      await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+      await expect(hopeQuestion(page, 'English')).toHaveCount(0);
+    },
+  },
+  {
+    on: '"No" in the exit dialog',
+    start: async (page) => {
+      await openApp(page);
+      await back(page);
+    },
+    target: (page) => exitButton(page, 'No'),
+    after: async (page) => {
+      await expect(exitDialog(page)).toHaveCount(0);
+      await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+      await expect(hopeQuestion(page, 'English')).toHaveCount(0);
+    },
+  },
+  {
+    on: '"Yes" in the exit dialog',
+    start: async (page) => {
+      await serveOtherPage(page, 'before.html', 'Before the app');
+      await page.goto('before.html');
+      await openApp(page);
+      await back(page);
+    },
+    target: (page) => exitButton(page, 'Yes'),
+    after: (page) => expect(page.getByRole('heading', { name: 'Before the app' })).toBeVisible(),
+  },
+  {
+    on: 'the hope question’s "Yes"',
+    start: async (page) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'English' }).tap();
+    },
+    target: (page) => page.getByRole('button', { name: HOPE.English.yes }),
+    after: (page) => expect(pager(page)).toBeVisible(),
+    // One questionnaire was opened: Back finds the hope question under it.
+    then: async (page) => {
+      await back(page);
+      await expect(hopeQuestion(page, 'English')).toBeVisible();
+    },
+  },
+];
+
+test.describe('a double tap acts as one tap', () => {
+  for (const { on, start, target, after, then } of DOUBLE_TAPS) {
+    for (const gap of [70, 250, 400]) {
+      test(`on ${on}, ${gap} ms apart`, async ({ page }) => {
+        await start(page);
+        await doubleTap(page, target(page), gap);
+        await after(page);
+        // Nothing more comes of it once every transition is over.
+        await settled(page);
+        await after(page);
+        await then?.(page);
+      });
+    }
+  }
+});

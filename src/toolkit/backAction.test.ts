@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BACK_RESERVE, MOST_ENTRIES, backDepth, listenForBack } from './backAction';
+
+// jsdom has no user activation to ask for: every press counts as the person's.
+
+const press = () => dispatchEvent(new MouseEvent('pointerup'));
+const key = (init: KeyboardEventInit) => dispatchEvent(new KeyboardEvent('keydown', init));
+
+/** Goes `delta` entries through the history and waits for the page to hear of it. */
+async function go(delta: number): Promise<void> {
+  const heard = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+  history.go(delta);
+  await heard;
+}
+
+describe('listenForBack', () => {
+  let onBack: ReturnType<typeof vi.fn<() => void>>;
+  let stop: () => void;
+  let base: number;
+
+  beforeEach(() => {
+    // Each test starts as a page just loaded in an entry of its own.
+    history.pushState(null, '');
+    base = history.length;
+    onBack = vi.fn<() => void>();
+    stop = listenForBack(onBack);
+  });
+  afterEach(() => stop());
+
+  it('adds nothing until a press, then holds the reserve, one Back each, adding nothing as they come', async () => {
+    expect(history.length).toBe(base);
+    press();
+    expect(backDepth()).toBe(BACK_RESERVE);
+    for (let backs = 1; backs <= BACK_RESERVE; backs++) {
+      await go(-1);
+      expect(onBack).toHaveBeenCalledTimes(backs);
+      expect(backDepth()).toBe(BACK_RESERVE - backs);
+    }
+    expect(history.length).toBe(base + BACK_RESERVE);
+  });
+
+  it('answers Forward with nothing, and a later press makes the reserve up again from where it is', async () => {
+    press();
+    await go(-1);
+    await go(-1);
+    await go(1);
+    expect(onBack).toHaveBeenCalledTimes(2);
+    press();
+    expect(backDepth()).toBe(BACK_RESERVE - 1 + BACK_RESERVE);
+  });
+
+  it('keeps the history bounded over any number of presses', () => {
+    for (let i = 0; i < 200; i++) press();
+    expect(backDepth()).toBe(MOST_ENTRIES);
+    expect(history.length).toBeLessThanOrEqual(base + MOST_ENTRIES);
+  });
+
+  it.each([
+    ['Alt', { key: 'Alt', altKey: true }],
+    ['Alt+ArrowLeft', { key: 'ArrowLeft', altKey: true }],
+    ['Ctrl+R', { key: 'r', ctrlKey: true }],
+  ])('holds nothing for the browser’s shortcut %s, and a Back for a plain key', (_, init) => {
+    key(init);
+    expect(backDepth()).toBe(0);
+    key({ key: 'Tab' });
+    expect(backDepth()).toBe(BACK_RESERVE);
+  });
+});

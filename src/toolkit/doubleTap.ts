@@ -1,0 +1,47 @@
+/** How far apart in time and place the two taps of a double tap come, at most. */
+const DOUBLE_TAP = { ms: 600, px: 40 };
+
+interface Touch {
+  x: number;
+  y: number;
+  time: number;
+}
+
+/** Where the finger came down last; undefined when the last press was not a finger's. */
+let lastTouch: Touch | undefined;
+/** The touch whose tap opened or closed a dialog. */
+let dialogTouch: Touch | undefined;
+
+/**
+ * Keeps where each finger came down. A mouse, a key or Back makes no double tap, and what they open
+ * or close is none of a tap's doing.
+ */
+export function listenForTouches(): () => void {
+  const onPointerDown = (event: PointerEvent) => {
+    lastTouch = event.pointerType === 'touch' ? { x: event.clientX, y: event.clientY, time: event.timeStamp } : undefined;
+  };
+  const forget = () => (lastTouch = undefined);
+  addEventListener('pointerdown', onPointerDown, true);
+  addEventListener('keydown', forget, true);
+  addEventListener('popstate', forget, true);
+  return () => {
+    removeEventListener('pointerdown', onPointerDown, true);
+    removeEventListener('keydown', forget, true);
+    removeEventListener('popstate', forget, true);
+  };
+}
+
+/** Marks the tap being handled, if it is one, as the one that opened or closed a dialog. */
+export function tapChangedDialogs(): void {
+  dialogTouch = lastTouch;
+}
+
+/**
+ * The click being handled is the second tap of a double tap whose first tap opened or closed a
+ * dialog: it lands where the first did, on what that dialog now covers or uncovers.
+ */
+export function isSecondTap(): boolean {
+  if (!lastTouch || !dialogTouch || lastTouch === dialogTouch) return false;
+  const { x, y, time } = dialogTouch;
+  return lastTouch.time - time < DOUBLE_TAP.ms && Math.hypot(lastTouch.x - x, lastTouch.y - y) < DOUBLE_TAP.px;
+}
