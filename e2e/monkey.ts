@@ -71,17 +71,23 @@ function look(probe: Point): Scene {
     const { x, y, width, height } = rect(element);
     return { x: x + width / 2, y: y + height / 2 };
   };
-  // Reachable: laid out, not on a covered screen, and the topmost thing at its centre.
+  // A closed dialog that has faded out stays in the page a moment longer, catching presses, but
+  // nobody sees it: neither it nor its buttons are there for a person to tap.
+  const fadedOut = (element: Element): boolean => {
+    const container = element.closest('[role="dialog"]')?.parentElement;
+    return !!container && Number(getComputedStyle(container).opacity) === 0;
+  };
+  // Reachable: laid out, not on a covered screen, not faded out, and the topmost thing at its centre.
   const reachable = (element: Element): boolean => {
     const { width, height } = rect(element);
-    if (!width || !height || element.closest('[inert]')) return false;
+    if (!width || !height || element.closest('[inert]') || fadedOut(element)) return false;
     const { x, y } = centre(element);
     const hit = document.elementFromPoint(x, y);
     return !!hit && (element === hit || element.contains(hit));
   };
   const first = (selector: string) => [...document.querySelectorAll(selector)].find(reachable);
 
-  const dialogs = document.querySelectorAll('[role="dialog"]');
+  const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter((dialog) => !fadedOut(dialog));
   const title = dialogs[dialogs.length - 1]?.querySelector('h2')?.textContent ?? undefined;
   const front = [...document.querySelectorAll('#root > [tabindex]')].findLast((screen) => !screen.hasAttribute('inert'));
   const screen = !front

@@ -238,7 +238,7 @@ test.describe('exit dialog', () => {
     });
   }
 
-  test('Back straight after start-up, before anything else, opens it with nothing more to download', async ({ page }) => {
+  test('Back straight after start-up and a first touch opens it with nothing more to download', async ({ page }) => {
     let pressed = false;
     const late: string[] = [];
     await page.route(/\.js$/, (route) => {
@@ -263,8 +263,10 @@ test.describe('exit dialog', () => {
     });
     const listening = page.waitForRequest(/AssetManifest\.json$/);
     await page.goto('./', { waitUntil: 'commit' });
-    // The app asks for the manifest in the same step in which it starts listening for Back.
+    // The app asks for the manifest in the same step in which it starts listening for Back, and
+    // Back stays with the app once the person has touched it.
     await listening;
+    await page.getByText(TEXT.chooseLanguage, { exact: true }).tap();
     await back(page);
     await expect(exitDialog(page)).toHaveCount(0);
     await chooseLanguage(page, 'English');

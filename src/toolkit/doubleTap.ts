@@ -23,12 +23,18 @@ export function listenForTouches(): () => void {
   const forget = () => (lastTouch = undefined);
   addEventListener('pointerdown', onPointerDown, true);
   addEventListener('keydown', forget, true);
-  addEventListener('popstate', forget, true);
   return () => {
     removeEventListener('pointerdown', onPointerDown, true);
     removeEventListener('keydown', forget, true);
-    removeEventListener('popstate', forget, true);
   };
+}
+
+/**
+ * Back is no tap: what it opens or closes is none of the last tap's doing. Told by the back action
+ * itself, before it acts, rather than by a listener whose turn among the others is not certain.
+ */
+export function forgetTouch(): void {
+  lastTouch = undefined;
 }
 
 /** Marks the tap being handled, if it is one, as the one that opened or closed a dialog. */

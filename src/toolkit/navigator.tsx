@@ -2,7 +2,7 @@ import { Suspense, createContext, useContext, useEffect, useId, useLayoutEffect,
 import { listenForBack } from './backAction';
 import { fetchCodeAhead } from './fetchAhead';
 import type { DialogSpec } from './dialog';
-import { isSecondTap, listenForTouches, tapChangedDialogs } from './doubleTap';
+import { forgetTouch, isSecondTap, listenForTouches, tapChangedDialogs } from './doubleTap';
 import { lazyComponent } from './lazyComponent';
 import './navigator.css';
 
@@ -123,6 +123,7 @@ export async function showDialog(spec: DialogSpec, signal?: AbortSignal): Promis
 
 /** The system back action: closes an open dialog, else asks the top screen's guard, then pops it. */
 async function handleBack(): Promise<void> {
+  forgetTouch();
   const top = entries.findLast((entry) => entry.kind === 'page' || !entry.closing);
   if (!top) return;
   if (dialogOnItsWay) {
