@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
+import MuiDialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -14,7 +14,8 @@ export interface DialogAction {
   onPressed?: () => void;
 }
 
-export interface DialogSpec {
+/** What a dialog shows and offers. */
+export interface DialogContent {
   title: string;
   content: ReactNode;
   /** The language of the texts, where it is not the page's. */
@@ -23,7 +24,7 @@ export interface DialogSpec {
 }
 
 interface AlertDialogProps {
-  spec: DialogSpec;
+  dialog: DialogContent;
   /** False once closed: the dialog fades out, and `onClosed` follows when it is gone. */
   open: boolean;
   close: (result?: string) => void;
@@ -35,10 +36,10 @@ interface AlertDialogProps {
  * second tap of a double tap that opened it lands on the backdrop, which does not close it then. A
  * closed dialog fades out, catching presses, and `onClosed` follows when it is gone.
  */
-export default function AlertDialog({ spec, open, close, onClosed }: AlertDialogProps) {
+export default function AlertDialog({ dialog, open, close, onClosed }: AlertDialogProps) {
   const id = useId();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const { title, content, actions, lang } = spec;
+  const { title, content, actions, lang } = dialog;
   return (
     <Dialog
       open={open}
@@ -51,9 +52,9 @@ export default function AlertDialog({ spec, open, close, onClosed }: AlertDialog
       slotProps={{ paper: { lang }, transition: { onExited: onClosed } }}
     >
       <DialogTitle id={`${id}-title`}>{title}</DialogTitle>
-      <DialogContent>
+      <MuiDialogContent>
         <DialogContentText id={`${id}-content`}>{content}</DialogContentText>
-      </DialogContent>
+      </MuiDialogContent>
       {/* On a narrow screen or with large text the buttons take two lines rather than run out of the dialog. */}
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         {actions.map(({ label, onPressed }) => (

@@ -1,7 +1,7 @@
 import { Suspense, createContext, useContext, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type MouseEvent } from 'react';
 import { listenForBack } from './backAction';
 import { fetchCodeAhead } from './fetchAhead';
-import type { DialogSpec } from './dialog';
+import type { DialogContent } from './dialog';
 import { forgetTouch, isSecondTap, listenForTouches, tapChangedDialogs } from './doubleTap';
 import { lazyComponent } from './lazyComponent';
 import './navigator.css';
@@ -28,7 +28,7 @@ interface PageEntry {
 interface DialogEntry {
   kind: 'dialog';
   key: number;
-  spec: DialogSpec;
+  dialog: DialogContent;
   /** Closed with a result, and still on the stack while it fades out, catching presses. */
   closing: boolean;
   close: (result?: string) => void;
@@ -89,7 +89,7 @@ let dialogOnItsWay: AbortController | undefined;
  * closed through `signal`. The screen is covered only once the dialog's code is there to draw it, so
  * that no press is ignored meanwhile; a dialog whose screen has been left by then is not shown.
  */
-export async function showDialog(spec: DialogSpec, signal?: AbortSignal): Promise<string | undefined> {
+export async function showDialog(dialog: DialogContent, signal?: AbortSignal): Promise<string | undefined> {
   const page = topPage();
   if (!AlertDialog.loaded()) {
     const coming = (dialogOnItsWay = new AbortController());
@@ -102,7 +102,7 @@ export async function showDialog(spec: DialogSpec, signal?: AbortSignal): Promis
     const entry: DialogEntry = {
       kind: 'dialog',
       key: nextKey++,
-      spec,
+      dialog,
       closing: false,
       close: (result) => {
         if (entry.closing) return;
@@ -204,7 +204,7 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
       <Page key={entry.key} entry={entry} isTop={entry === top} uncovered={entry === stack.at(-1)} />
     ) : (
       <Suspense key={entry.key} fallback={null}>
-        <AlertDialog spec={entry.spec} open={!entry.closing} close={entry.close} onClosed={entry.remove} />
+        <AlertDialog dialog={entry.dialog} open={!entry.closing} close={entry.close} onClosed={entry.remove} />
       </Suspense>
     ),
   );
