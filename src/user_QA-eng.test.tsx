@@ -53,12 +53,19 @@ describe('question bank', () => {
     expect(no.props.text).toBe(text);
   });
 
-  it('is a plain value: a bank built after another has been drawn reads the same', () => {
-    const before = LISTS.map(({ list }) => list.map((item) => ({ ...item.props })));
-    for (const { list } of LISTS) for (const item of list) render(item);
+  // The runtime keeps the drawing an element was last used in: an element shared between banks
+  // would hold the finished run's screen for as long as the app runs.
+  it('is built anew: a bank shares no element with another, and reads the same', () => {
     const fresh = new User_QA();
-    const after = [fresh.engYesQuestions, fresh.filYesQuestions, fresh.engNoQuestions, fresh.filNoQuestions];
-    expect(after.map((list) => list.map((item) => ({ ...item.props })))).toEqual(before);
+    for (const { name, list } of LISTS) {
+      fresh[name].forEach((item, i) => {
+        expect(item).not.toBe(list[i]);
+        expect(item.props).toEqual(list[i].props);
+      });
+    }
+    for (const name of ['engGospel', 'filGospel'] as const) {
+      fresh[name].forEach((item, i) => expect(item).not.toBe(bank[name][i]));
+    }
   });
 });
 
