@@ -1,7 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ResetAnswers, globals } from './globals';
+import { _TestScreen_Main } from './testscreen_main';
+import { _ScreenResultState } from './testscreen_result';
 import { SliderStatefulWidget, SwitchStatefulWidget } from './user_QA-eng';
 import { PageView } from './widgets/PageView';
 
@@ -51,7 +53,7 @@ describe('yes/no control', () => {
   it.each([
     { language: 'ENG', no: 'No', yes: 'Yes' },
     { language: 'FIL', no: 'Hindi', yes: 'Oo' },
-  ])('$language: drawn untouched it shows and records $no; flips record $yes, then $no', async ({ language, no, yes }) => {
+  ] as const)('$language: drawn untouched it shows and records $no; flips record $yes, then $no', async ({ language, no, yes }) => {
     render(<SwitchStatefulWidget language={language} answerIndex={5} />);
     const toggle = screen.getByRole('switch');
     expect(toggle).not.toBeChecked();
@@ -71,14 +73,23 @@ describe('yes/no control', () => {
     expect(globals.switchStates.get(5)).toEqual([false, true]);
   });
 
-  it('relabels a recorded answer when drawn again in the other language', async () => {
+  it("is relabelled by the questionnaire's language button, and kept as recorded by the result screen's", async () => {
+    globals.AppLanguage = 'ENG';
+    globals.HopeAnswer = 0;
+    const questionnaire = new _TestScreen_Main();
+    questionnaire.attach({ hopeAnswer: 0 }, () => {});
     const { rerender } = render(<SwitchStatefulWidget language="ENG" answerIndex={4} />);
     await userEvent.click(screen.getByRole('switch'));
     expect(globals.QA_Ans[4]).toBe('Yes');
+    // Slot 5 was never shown: nothing recorded, nothing to relabel.
+    act(() => questionnaire.ChangeLanguage());
+    expect(globals.QA_Ans.slice(4)).toEqual(['Oo', '']);
     rerender(<SwitchStatefulWidget language="FIL" answerIndex={4} />);
     expect(screen.getByText('Oo')).toBeInTheDocument();
-    expect(globals.QA_Ans[4]).toBe('Oo');
-    rerender(<SwitchStatefulWidget language="ENG" answerIndex={4} />);
+    act(() => questionnaire.ChangeLanguage());
+    expect(globals.QA_Ans[4]).toBe('Yes');
+    act(() => new _ScreenResultState().ChangeLanguage());
+    expect(globals.AppLanguage).toBe('FIL');
     expect(globals.QA_Ans[4]).toBe('Yes');
   });
 
@@ -98,14 +109,6 @@ describe('yes/no control', () => {
     expect(globals.QA_Ans[4]).toBe('No');
   });
 
-  it('with an unknown language records no label, but the switch still flips and counts as touched', async () => {
-    globals.QA_Ans[5] = 'earlier';
-    render(<SwitchStatefulWidget language="XYZ" answerIndex={5} />);
-    await userEvent.click(screen.getByRole('switch'));
-    expect(screen.getByRole('switch')).toBeChecked();
-    expect(globals.switchStates.get(5)).toEqual([true, true]);
-    expect(globals.QA_Ans[5]).toBe('earlier');
-  });
 });
 
 describe('yes/no control in a page view', () => {

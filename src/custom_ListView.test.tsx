@@ -9,7 +9,7 @@ describe('answers list', () => {
     { language: 'ENG', path: 0, first: "What are the reasons you don't believe in HOPE?", last: 'Is it okay to share with you an unshakeable kind of hope?' },
     { language: 'FIL', path: 1, first: 'Ano ang PAG-ASA para sayo?', last: 'Pwede ko bang ibahagi sayo ang katotohanan tungkol sa pag-asa?' },
     { language: 'FIL', path: 0, first: 'Bakit hindi ka naniniwala sa pag-asa?', last: 'Pwede ko bang ibahagi sayo ang katotohanan tungkol sa pag-asa?' },
-  ])('$language path $path: the six questions of the path, without the closing line', ({ language, path, first, last }) => {
+  ] as const)('$language path $path: the six questions of the path, without the closing line', ({ language, path, first, last }) => {
     render(<ResultListView hopeAnswer={path} language={language} />);
     const items = screen.getAllByRole('listitem');
     expect(items).toHaveLength(6);
@@ -22,12 +22,8 @@ describe('answers list', () => {
     expect(screen.queryAllByRole('separator')).toEqual([]);
   });
 
-  it.each([
-    { language: 'XYZ', path: 1 },
-    { language: 'ENG', path: 2 },
-    { language: 'fil', path: 0 },
-  ])('language $language path $path: six "Success" entries', ({ language, path }) => {
-    render(<ResultListView hopeAnswer={path} language={language} />);
+  it.each(['ENG', 'FIL'] as const)('%s before a path is chosen: six "Success" entries', (language) => {
+    render(<ResultListView hopeAnswer={undefined} language={language} />);
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(Array(6).fill('Success'));
   });
 

@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import fc from 'fast-check';
 import { Fragment, createElement } from 'react';
 import { describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ANSWER_SLOTS, ChangeLanguage, ResetAnswers, clearSession, globals, type AnswerValue, type LanguageCode } from './globals';
+import { ANSWER_SLOTS, ResetAnswers, clearSession, globals, type AnswerValue, type LanguageCode } from './globals';
 import { _TestScreen_Main } from './testscreen_main';
 
 type Path = 0 | 1;
@@ -31,7 +31,7 @@ interface Model {
   rating?: number;
   /** How often each yes/no switch has been flipped. */
   flips: Record<number, number>;
-  /** The language each yes/no page was last drawn in, if it has been drawn since the start or the last reset. */
+  /** The language each yes/no answer is recorded in, once its page has been drawn since the start or the last reset. */
   drawnIn: Record<number, LanguageCode>;
 }
 
@@ -60,7 +60,7 @@ class Session {
 
   /** A questionnaire screen as "Yes" or "No" on the hope question opens it, with text inputs of its own. */
   openScreen(): _TestScreen_Main {
-    const state = new _TestScreen_Main(this.path);
+    const state = new _TestScreen_Main();
     state.attach({ hopeAnswer: this.path }, () => {});
     return state;
   }
@@ -161,13 +161,14 @@ class ShowPage implements SessionCommand {
   toString = () => `show page ${this.slot + 1} again`;
 }
 
-/** The language button: the language flips, and the yes/no page drawn again (if any) relabels its answer. */
+/** The language button: the language flips, every recorded yes/no answer is relabelled, and a yes/no page drawn again shows the new label. */
 class FlipLanguage implements SessionCommand {
   constructor(readonly redraw: number | null) {}
   check = () => true;
   run(model: Model, real: Session): void {
-    ChangeLanguage();
+    act(() => real.screen.ChangeLanguage());
     model.language = model.language === 'ENG' ? 'FIL' : 'ENG';
+    for (const slot of Object.keys(model.drawnIn)) model.drawnIn[Number(slot)] = model.language;
     expect(globals.AppLanguage).toBe(model.language);
     if (this.redraw !== null) {
       const slot = pickSlot(model, 'yesno', this.redraw);
@@ -183,7 +184,7 @@ class FlipLanguage implements SessionCommand {
 class Reset implements SessionCommand {
   check = () => true;
   run(model: Model, real: Session): void {
-    ResetAnswers();
+    act(() => ResetAnswers());
     real.screen = real.openScreen();
     Object.assign(model, { texts: {}, rating: undefined, flips: {}, drawnIn: {} });
     expect(globals.QA_Ans).toEqual(Array(ANSWER_SLOTS).fill(''));

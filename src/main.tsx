@@ -5,7 +5,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-700-italic.css';
 import './toolkit/palette.css';
-import { clearSession, globals, type LanguageCode } from './globals';
+import { LANGUAGES, clearSession, setAppLanguage } from './globals';
 // Part of start-up's own code, so that the first tap on a language opens it at once.
 import { TestScreenIntro } from './testscreen_intro';
 import { loadString } from './toolkit/assetBundle';
@@ -36,8 +36,6 @@ export async function preloadImages(): Promise<void> {
   }
 }
 
-const LANGUAGES: readonly LanguageCode[] = ['ENG', 'FIL'];
-
 export class _MyHomePageState extends State<object> {
   didChangeDependencies(): void {
     preloadImages().catch((error: unknown) => console.error('Image preload failed:', error));
@@ -46,7 +44,7 @@ export class _MyHomePageState extends State<object> {
   /** Opens the hope question in the chosen language, then records the language for every later screen. */
   chooseLanguage(languageIndex: 0 | 1): void {
     pushPage(<TestScreenIntro languageIndex={languageIndex} />);
-    globals.AppLanguage = LANGUAGES[languageIndex];
+    setAppLanguage(LANGUAGES[languageIndex]);
   }
 
   /** Back on the language screen asks whether to quit; the screen itself is never left. */

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ResetAnswers, globals } from './globals';
+import { setHopeAnswer, type HopePath } from './globals';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { pushPage, usePageTitleId } from './toolkit/navigator';
 import { PlainButton } from './toolkit/PlainButton';
@@ -9,11 +9,9 @@ import './testscreen_intro.css';
 const TestScreen_Main = lazyComponent(() => import('./testscreen_main').then((unit) => unit.TestScreen_Main));
 
 /** Opens the questionnaire on the chosen path, then records the path for the result screen. */
-function answer(hopeAnswer: 0 | 1): void {
-  // Answers given on the other path belong to other questions; the result would pair them wrongly.
-  if (globals.HopeAnswer !== undefined && globals.HopeAnswer !== hopeAnswer) ResetAnswers();
+function answer(hopeAnswer: HopePath): void {
   pushPage(<TestScreen_Main hopeAnswer={hopeAnswer} />);
-  globals.HopeAnswer = hopeAnswer;
+  setHopeAnswer(hopeAnswer);
 }
 
 /**

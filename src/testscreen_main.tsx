@@ -1,63 +1,52 @@
 import { memo, useEffect, type ReactNode } from 'react';
-import Typography from '@mui/material/Typography';
 import { showEndSessionDialog } from './endSessionDialog';
-import { ChangeLanguage, globals } from './globals';
+import { ChangeLanguage, PAGE_COUNT, QUESTION_PAGES, globals, typeAnswer, useSession, type HopePath, type LanguageCode } from './globals';
 import { pushPage, usePageTitleId } from './toolkit/navigator';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { State, useWidgetState } from './toolkit/stateful';
 import { PlainButton } from './toolkit/PlainButton';
-import { TextEditingController, TextInput, hideKeyboard } from './toolkit/textInput';
+import { TextInput, hideKeyboard } from './toolkit/textInput';
 import { VisuallyHidden } from './toolkit/VisuallyHidden';
-import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor } from './user_QA-eng';
+import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor, yesNoLabel } from './user_QA-eng';
 import { DotIndicator } from './widgets/DotIndicator';
 import { HomeBar } from './widgets/HomeBar';
 import { PageView } from './widgets/PageView';
 import './testscreen_main.css';
 
-const PAGE_COUNT = 7;
-
-type PageControl = { kind: 'text'; controller: 0 | 1 | 2 | 3 } | { kind: 'rating' } | { kind: 'yesno' } | { kind: 'closing' };
-
-const text = (controller: 0 | 1 | 2 | 3): PageControl => ({ kind: 'text', controller });
-const RATING: PageControl = { kind: 'rating' };
-const YES_NO: PageControl = { kind: 'yesno' };
-const CLOSING: PageControl = { kind: 'closing' };
-
-/** The answer control of each page by path flag; page k records into answer slot k. */
-const PAGE_CONTROLS: Partial<Record<number, readonly PageControl[]>> = {
-  1: [text(0), text(1), RATING, text(2), text(3), YES_NO, CLOSING],
-  0: [text(0), RATING, text(1), text(2), YES_NO, YES_NO, CLOSING],
-};
-
 interface PageContext {
-  controllers: readonly TextEditingController[];
-  onTextChanged: (slot: number, controller: TextEditingController) => void;
+  onTextChanged: (slot: number, text: string) => void;
   onComplete: () => void;
   idPrefix: string;
 }
 
-/** Page `i` of a path in a language: its question and answer control, or "SUCCESS" for anything unknown. */
-export function buildQuestionPage(language: string, hopeAnswer: number, i: number, context: PageContext): ReactNode {
-  const questions = questionsFor(new User_QA(), language, hopeAnswer);
-  const control = PAGE_CONTROLS[hopeAnswer]?.[i];
-  if (!questions || !control) return 'SUCCESS';
+/** A text answer: the session's text of its slot, drawn again as it is typed. */
+function TextAnswer({ slot, onTextChanged, labelledBy }: { slot: number; onTextChanged: PageContext['onTextChanged']; labelledBy: string }) {
+  const recorded = useSession(() => globals.QA_Ans[slot]);
+  return (
+    <TextInput
+      // Opened again after Back, the input shows the text the session still holds for it.
+      text={typeof recorded === 'string' ? recorded : ''}
+      onChanged={(text) => onTextChanged(slot, text)}
+      hint="Type answer here"
+      labelledBy={labelledBy}
+    />
+  );
+}
+
+/** Page `i` of a path in a language: its question and answer control, or "SUCCESS" before a language is chosen or past the pages. */
+export function buildQuestionPage(language: LanguageCode | undefined, hopeAnswer: HopePath, i: number, context: PageContext): ReactNode {
+  const page = QUESTION_PAGES[hopeAnswer][i];
+  if (!language || !page) return 'SUCCESS';
   const questionId = `${context.idPrefix}-question-${i}`;
   return (
     <>
       <div id={questionId} className="questionnaire__question">
-        {questions[i]}
+        {questionsFor(new User_QA(), language, hopeAnswer)[i]}
       </div>
-      {control.kind === 'text' && (
-        <TextInput
-          controller={context.controllers[control.controller]}
-          onChanged={(controller) => context.onTextChanged(i, controller)}
-          hint="Type answer here"
-          labelledBy={questionId}
-        />
-      )}
-      {control.kind === 'rating' && <SliderStatefulWidget answerIndex={i} labelledBy={questionId} />}
-      {control.kind === 'yesno' && <SwitchStatefulWidget language={language} answerIndex={i} labelledBy={questionId} />}
-      {control.kind === 'closing' && (
+      {page.kind === 'text' && <TextAnswer slot={page.slot} onTextChanged={context.onTextChanged} labelledBy={questionId} />}
+      {page.kind === 'rating' && <SliderStatefulWidget answerIndex={page.slot} labelledBy={questionId} />}
+      {page.kind === 'yesno' && <SwitchStatefulWidget language={language} answerIndex={page.slot} labelledBy={questionId} />}
+      {page.kind === 'closing' && (
         <PlainButton variant="flat" className="questionnaire__complete" onClick={context.onComplete}>
           Tap here to complete test
         </PlainButton>
@@ -74,27 +63,14 @@ const pageLabel = (i: number) => `${i + 1} of ${PAGE_COUNT}`;
 
 let screens = 0;
 
-export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
+export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
   pageViewIndex = 0;
-  readonly textController1 = new TextEditingController();
-  readonly textController2 = new TextEditingController();
-  readonly textController3 = new TextEditingController();
-  readonly textController4 = new TextEditingController();
-  private readonly textControllers = [this.textController1, this.textController2, this.textController3, this.textController4];
   private readonly idPrefix = `questionnaire-${++screens}`;
-
-  constructor(hopeAnswer: number) {
-    super();
-    // Opened again after Back, the inputs show the texts the session still lists for them.
-    PAGE_CONTROLS[hopeAnswer]?.forEach((control, slot) => {
-      const recorded = globals.QA_Ans[slot];
-      if (control.kind === 'text' && typeof recorded === 'string') this.textControllers[control.controller].text = recorded;
-    });
-  }
 
   RedirectHome = (): void => showEndSessionDialog();
 
-  ChangeLanguage = (): void => this.setState(() => ChangeLanguage());
+  // The pages are drawn again in the other language, and so are the yes/no answers recorded on them.
+  ChangeLanguage = (): void => ChangeLanguage(yesNoLabel);
 
   onPageChanged = (j: number): void =>
     this.setState(() => {
@@ -102,16 +78,12 @@ export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
       hideKeyboard();
     });
 
-  onTextChanged = (slot: number, controller: TextEditingController): void =>
-    this.setState(() => {
-      globals.QA_Ans[slot] = controller.text;
-    });
+  onTextChanged = (slot: number, text: string): void => typeAnswer(slot, text);
 
   completeTest = (): void => pushPage(<ScreenResult />, refuseBack);
 
   buildPage = (i: number): ReactNode =>
-    buildQuestionPage(globals.AppLanguage ?? '', this.widget.hopeAnswer, i, {
-      controllers: this.textControllers,
+    buildQuestionPage(globals.AppLanguage, this.widget.hopeAnswer, i, {
       onTextChanged: this.onTextChanged,
       onComplete: this.completeTest,
       idPrefix: this.idPrefix,
@@ -121,16 +93,16 @@ export class _TestScreen_Main extends State<{ hopeAnswer: number }> {
 // Without props, so that a page change does not draw it again. Not a shared element: the runtime
 // keeps the drawing an element was last used in, and with it the finished run's screen.
 const SwipeHint = memo(function SwipeHint() {
-  return <Typography sx={{ fontSize: 11.5, textAlign: 'center', pb: '10px' }}>SWIPE TO SWITCH QUESTIONS</Typography>;
+  return <p className="questionnaire__swipe-hint">SWIPE TO SWITCH QUESTIONS</p>;
 });
 
 /**
  * The seven question pages of one path, swiped one at a time, in the current language. A page
  * change draws again only the dots and the announcement: the rest is plain markup or memoised.
  */
-export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: number }) {
-  const state = useWidgetState(() => new _TestScreen_Main(hopeAnswer), { hopeAnswer });
-  const language = globals.AppLanguage;
+export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: HopePath }) {
+  const state = useWidgetState(() => new _TestScreen_Main(), { hopeAnswer });
+  const language = useSession(() => globals.AppLanguage);
   // Where the person is names the screen: "Question 1 of 7".
   const titleId = usePageTitleId();
   useEffect(() => void ScreenResult.preload(), []);

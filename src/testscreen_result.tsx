@@ -1,23 +1,24 @@
 import { useId, useState } from 'react';
-import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { ResultListView } from './custom_ListView';
 import { showEndSessionDialog } from './endSessionDialog';
-import { ChangeLanguage, globals } from './globals';
+import { ChangeLanguage, globals, useSession } from './globals';
 import { usePageTitleId } from './toolkit/navigator';
 import { State, useWidgetState } from './toolkit/stateful';
 import { User_QA } from './user_QA-eng';
 import { HomeBar } from './widgets/HomeBar';
+import './testscreen_result.css';
 
 const TABS = ['Hope', 'Answers'] as const;
 
-const tabStyle = { textTransform: 'none', color: 'common.black', '&.Mui-selected': { color: 'common.white' } } as const;
+const tabStyle = { textTransform: 'none', color: 'var(--palette-black)', '&.Mui-selected': { color: 'var(--palette-white)' } } as const;
 
 export class _ScreenResultState extends State<object> {
   RedirectHome = (): void => showEndSessionDialog();
 
-  ChangeLanguage = (): void => this.setState(() => ChangeLanguage());
+  // The answers keep the language they were recorded in: no yes/no control is drawn here.
+  ChangeLanguage = (): void => ChangeLanguage();
 
   _tabBar(tab: number, onChange: (tab: number) => void, tabId: (tab: number) => string, id: string) {
     return (
@@ -25,7 +26,7 @@ export class _ScreenResultState extends State<object> {
         value={tab}
         onChange={(_, value: number) => onChange(value)}
         variant="fullWidth"
-        slotProps={{ indicator: { sx: { bgcolor: 'common.white', height: 5 } } }}
+        slotProps={{ indicator: { sx: { bgcolor: 'var(--palette-white)', height: 5 } } }}
       >
         {TABS.map((label, i) => (
           <Tab key={label} label={label} id={tabId(i)} aria-controls={`${id}-panel-${i}`} sx={tabStyle} />
@@ -44,36 +45,25 @@ export function ScreenResult() {
   // The open tab names the screen.
   const titleId = usePageTitleId();
   const tabId = (i: number) => (i === tab && titleId ? titleId : `${id}-tab-${i}`);
-  const english = globals.AppLanguage === 'ENG';
+  const language = useSession(() => globals.AppLanguage);
+  const english = language === 'ENG';
   const bank = new User_QA();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <HomeBar
-        grey
-        homeWidth={english ? '100%' : '22%'}
-        language={globals.AppLanguage}
-        onHome={state.RedirectHome}
-        onLanguage={state.ChangeLanguage}
-      >
-        <Box sx={{ bgcolor: 'var(--palette-grey)' }}>{state._tabBar(tab, setTab, tabId, id)}</Box>
+    <div className="result">
+      <HomeBar grey homeWidth={english ? '100%' : '22%'} language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage}>
+        <div className="result__tab-band">{state._tabBar(tab, setTab, tabId, id)}</div>
       </HomeBar>
       {/* The space around the open tab's view stays still while the view scrolls; the view takes the
           focus so that it scrolls by keyboard too. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', bgcolor: 'var(--palette-grey-100)', p: tab === 0 ? '10px' : '10px 0 0' }}>
-        <Box
-          role="tabpanel"
-          id={`${id}-panel-${tab}`}
-          aria-labelledby={tabId(tab)}
-          tabIndex={0}
-          sx={{ flex: 1, overflowY: 'auto' }}
-        >
+      <div className={tab === 0 ? 'result__frame result__frame--message' : 'result__frame'}>
+        <div role="tabpanel" id={`${id}-panel-${tab}`} aria-labelledby={tabId(tab)} tabIndex={0} className="result__view">
           {tab === 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{english ? bank.engGospel : bank.filGospel}</Box>
+            <div className="result__message">{english ? bank.engGospel : bank.filGospel}</div>
           ) : (
-            <ResultListView hopeAnswer={globals.HopeAnswer ?? -1} language={english ? 'ENG' : 'FIL'} />
+            <ResultListView hopeAnswer={globals.HopeAnswer} language={english ? 'ENG' : 'FIL'} />
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,15 @@
-import type { ReactElement } from 'react';
-import { globals } from './globals';
+import { useLayoutEffect, type ReactElement } from 'react';
+import {
+  LANGUAGES,
+  flipSwitch,
+  globals,
+  moveRating,
+  showYesNo,
+  useSession,
+  yesNoPosition,
+  type HopePath,
+  type LanguageCode,
+} from './globals';
 import { Slider } from './toolkit/slider';
 import { State, useWidgetState } from './toolkit/stateful';
 import { Switch } from './toolkit/switch';
@@ -136,22 +146,18 @@ export class User_QA {
   ];
 }
 
-/** The question list of a language code and path flag, or undefined for any other code or flag. */
-export function questionsFor(bank: User_QA, language: string, hopeAnswer: number): QuestionElement[] | undefined {
-  const lists: Partial<Record<string, Partial<Record<number, QuestionElement[]>>>> = {
+/** The question list of a language and path. */
+export function questionsFor(bank: User_QA, language: LanguageCode, path: HopePath): QuestionElement[] {
+  const lists: Record<LanguageCode, Record<HopePath, QuestionElement[]>> = {
     ENG: { 1: bank.engYesQuestions, 0: bank.engNoQuestions },
     FIL: { 1: bank.filYesQuestions, 0: bank.filNoQuestions },
   };
-  return lists[language]?.[hopeAnswer];
+  return lists[language][path];
 }
 
-const LANGUAGE_INDEX: Partial<Record<string, number>> = { ENG: 0, FIL: 1 };
-
-/** The yes/no label for a switch position, or undefined for a language without labels. */
-function yesNoLabel(on: boolean, language: string): string | undefined {
-  const index = LANGUAGE_INDEX[language];
-  if (index === undefined) return undefined;
-  return new User_QA().yesNoLabels[on ? index : index + 2];
+/** The yes/no label of a switch position in a language. */
+export function yesNoLabel(on: boolean, language: LanguageCode): string {
+  return new User_QA().yesNoLabels[LANGUAGES.indexOf(language) + (on ? 0 : 2)];
 }
 
 interface SliderStatefulWidgetProps {
@@ -160,20 +166,13 @@ interface SliderStatefulWidgetProps {
 }
 
 export class _SliderStatefulWidgetState extends State<SliderStatefulWidgetProps> {
-  onChanged = (x: number): void =>
-    this.setState(() => {
-      const { answerIndex } = this.widget;
-      globals.sliderStates.get(answerIndex)![0] = x;
-      const rating = Math.trunc(x);
-      globals.QA_Ans[answerIndex] = rating;
-      console.log(String(rating));
-    });
+  onChanged = (x: number): void => console.log(String(moveRating(this.widget.answerIndex, x)));
 }
 
 /** A rating from 1 to 10; its position lives in the session state, so a rebuilt page shows it unchanged. */
 export function SliderStatefulWidget(props: SliderStatefulWidgetProps) {
   const state = useWidgetState(() => new _SliderStatefulWidgetState(), props);
-  const position = globals.sliderStates.get(props.answerIndex)![0];
+  const position = useSession(() => globals.sliderStates.get(props.answerIndex)![0]);
   return (
     <div className="rating">
       <Slider value={position} min={1} max={10} divisions={9} onChanged={state.onChanged} labelledBy={props.labelledBy} />
@@ -185,7 +184,7 @@ export function SliderStatefulWidget(props: SliderStatefulWidgetProps) {
 }
 
 interface SwitchStatefulWidgetProps {
-  language: string;
+  language: LanguageCode;
   answerIndex: number;
   labelledBy?: string;
 }
@@ -194,42 +193,31 @@ export class _SwitchStatefulWidgetState extends State<SwitchStatefulWidgetProps>
   answerText = '';
   switchState?: boolean;
 
-  /**
-   * Runs on every drawing. Until the person flips the switch its answer is the "No" label, so a
-   * yes/no page that was shown counts as answered; a language change relabels the answer here.
-   * A page built before it has been in view shows the label and records nothing yet.
-   */
-  recompute(shown: boolean): void {
-    const { language, answerIndex } = this.widget;
-    const [value, touched] = globals.switchStates.get(answerIndex)!;
-    this.switchState = touched ? value : false;
-    const label = yesNoLabel(this.switchState, language);
-    if (shown) this.record(label);
-    else if (label !== undefined) this.answerText = label;
+  /** Runs on every drawing, with the position the label follows: the label in the control's language. */
+  recompute(position: boolean): void {
+    this.switchState = position;
+    this.answerText = yesNoLabel(this.switchState, this.widget.language);
   }
 
-  onChanged = (p: boolean): void =>
-    this.setState(() => {
-      const { language, answerIndex } = this.widget;
-      const entry = globals.switchStates.get(answerIndex)!;
-      entry[0] = !entry[0];
-      const label = yesNoLabel(p, language);
-      if (label !== undefined) this.switchState = p;
-      this.record(label);
-      entry[1] = true;
-    });
+  onChanged = (p: boolean): void => flipSwitch(this.widget.answerIndex, p, yesNoLabel(p, this.widget.language));
 
-  private record(label: string | undefined): void {
-    if (label === undefined) return;
-    this.answerText = label;
-    globals.QA_Ans[this.widget.answerIndex] = label;
-  }
+  /** Until the person flips the switch its answer is the "No" label: a yes/no page that was shown counts as answered. */
+  onShown = (): void => showYesNo(this.widget.answerIndex, this.answerText);
 }
 
-/** A yes/no switch with its answer label in the language it was built with. */
+/**
+ * A yes/no switch with its answer label in the language it was built with. A page is built ahead
+ * of being shown: its answer is recorded once it has come into view.
+ */
 export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
   const state = useWidgetState(() => new _SwitchStatefulWidgetState(), props);
-  state.recompute(usePageInView());
+  const on = useSession(() => globals.switchStates.get(props.answerIndex)![0]);
+  const position = useSession(() => yesNoPosition(props.answerIndex));
+  state.recompute(position);
+  const shown = usePageInView();
+  useLayoutEffect(() => {
+    if (shown) state.onShown();
+  }, [shown, state]);
   return (
     <div className="yes-no">
       <div className="yes-no__half">
@@ -239,7 +227,7 @@ export function SwitchStatefulWidget(props: SwitchStatefulWidgetProps) {
       </div>
       <div className="yes-no__half yes-no__half--switch">
         <Switch
-          checked={globals.switchStates.get(props.answerIndex)![0]}
+          checked={on}
           onChanged={state.onChanged}
           activeColor="var(--palette-green)"
           thumbColor="var(--palette-white)"

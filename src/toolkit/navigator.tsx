@@ -1,9 +1,10 @@
-import { Suspense, createContext, useContext, useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type MouseEvent } from 'react';
+import { Suspense, createContext, useContext, useEffect, useId, useRef, useState, type ReactNode, type MouseEvent } from 'react';
 import { listenForBack } from './backAction';
 import { fetchCodeAhead } from './fetchAhead';
 import type { DialogContent } from './dialog';
 import { forgetTouch, isSecondTap, listenForTouches, tapChangedDialogs } from './doubleTap';
 import { lazyComponent } from './lazyComponent';
+import { Subscription, useSubscribed } from './subscription';
 import './navigator.css';
 
 // Dialogs are rare: their code stays out of start-up. It is fetched as soon as the app has taken the
@@ -42,16 +43,11 @@ type Entry = PageEntry | DialogEntry;
 let entries: readonly Entry[] = [];
 let home: () => ReactNode = () => null;
 let nextKey = 0;
-const listeners = new Set<() => void>();
+const changes = new Subscription();
 
 function setEntries(next: readonly Entry[]): void {
   entries = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  changes.notify();
 }
 
 function newPage(element: ReactNode, willPop?: WillPop): PageEntry {
@@ -153,6 +149,7 @@ function takeReturnFocus(page: PageEntry): HTMLElement | undefined {
 
 const PageContext = createContext<PageEntry | undefined>(undefined);
 const PageTitleContext = createContext<string | undefined>(undefined);
+const PageOnTopContext = createContext(true);
 
 /** Sets the back-action guard of the screen this component is drawn in. */
 export function useWillPop(willPop: WillPop): void {
@@ -164,6 +161,11 @@ export function useWillPop(willPop: WillPop): void {
   }, [page, willPop]);
 }
 
+/** Whether the screen this component is drawn in is the top one, with nothing but a dialog over it; true outside a screen. */
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
+}
+
 /**
  * The id for the element that names the screen this component is drawn in (its heading, its
  * question): the screen takes the focus when it opens, and a screen reader then says its name.
@@ -172,25 +174,15 @@ export function usePageTitleId(): string | undefined {
   return useContext(PageTitleContext);
 }
 
-/**
- * The stack, drawn again at every change from the moment it is first drawn: a press that comes
- * right after the app has taken the page over must already redraw it (Preact's
- * useSyncExternalStore listens only from after the next paint, and meanwhile each press on the
- * first screen would open one more screen, none of them drawn).
- */
-function useEntries(): readonly Entry[] {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useLayoutEffect(() => subscribe(redraw), []);
-  return entries;
-}
-
 /** Draws the stack, starting with a new `homeScreen` as its only screen, and answers Back. */
 export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   useState(() => {
     home = homeScreen;
     restartAtHome();
   });
-  const stack = useEntries();
+  // Drawn again at every change from its first drawing on: a press that comes right after the app
+  // has taken the page over must already redraw it, or each press would open one more screen.
+  const stack = useSubscribed(changes, () => entries);
   useEffect(() => listenForBack(() => void handleBack()), []);
   useEffect(fetchCodeAhead, []);
   useEffect(listenForTouches, []);
@@ -244,7 +236,9 @@ function Page({ entry, isTop, uncovered }: { entry: PageEntry; isTop: boolean; u
         onClickCapture={(event) => ignoreIfCovered(entry, event)}
       >
         <PageTitleContext value={titleId}>
-          <Suspense fallback={null}>{entry.element}</Suspense>
+          <PageOnTopContext value={isTop}>
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </PageOnTopContext>
         </PageTitleContext>
       </div>
     </PageContext>

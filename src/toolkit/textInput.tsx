@@ -1,10 +1,5 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import './textInput.css';
-
-/** Holds the text of one text input, for as long as its owner lives; the input may come and go. */
-export class TextEditingController {
-  text = '';
-}
 
 interface VirtualKeyboard {
   hide(): void;
@@ -21,30 +16,25 @@ export function hideKeyboard(): void {
 }
 
 interface TextInputProps {
-  controller: TextEditingController;
-  onChanged: (controller: TextEditingController) => void;
+  text: string;
+  onChanged: (text: string) => void;
   hint: string;
   labelledBy: string;
 }
 
 /**
- * A single-line text input bound to a controller. It draws itself on each keystroke, and it is a
- * plain input, so that typing stays quick on a slow phone whatever its owner draws. On a shared
- * phone the browser must not remember or suggest what earlier people typed.
+ * A single-line text input that shows `text` and reports each change of it. It is a plain input,
+ * so that typing stays quick on a slow phone. On a shared phone the browser must not remember or
+ * suggest what earlier people typed.
  */
-export const TextInput = memo(function TextInput({ controller, onChanged, hint, labelledBy }: TextInputProps) {
-  const [text, setText] = useState(controller.text);
+export const TextInput = memo(function TextInput({ text, onChanged, hint, labelledBy }: TextInputProps) {
   return (
     <input
       className="text-input"
       type="text"
       value={text}
       placeholder={hint}
-      onChange={(event) => {
-        controller.text = event.target.value;
-        setText(controller.text);
-        onChanged(controller);
-      }}
+      onChange={(event) => onChanged(event.target.value)}
       aria-labelledby={labelledBy}
       autoComplete="off"
       autoCorrect="off"
