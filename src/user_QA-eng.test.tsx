@@ -1,13 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { QUESTION_PAGES } from './globals';
 import { User_QA } from './user_QA-eng';
 
 const bank = new User_QA();
 const LISTS = [
-  { name: 'engYesQuestions', list: bank.engYesQuestions, lang: 'en', closing: 'Thank you!' },
-  { name: 'filYesQuestions', list: bank.filYesQuestions, lang: 'fil', closing: 'Salamat!' },
-  { name: 'engNoQuestions', list: bank.engNoQuestions, lang: 'en', closing: 'Thank you!' },
-  { name: 'filNoQuestions', list: bank.filNoQuestions, lang: 'fil', closing: 'Salamat!' },
+  { name: 'engYesQuestions', list: bank.engYesQuestions, path: 1, lang: 'en', closing: 'Thank you!' },
+  { name: 'filYesQuestions', list: bank.filYesQuestions, path: 1, lang: 'fil', closing: 'Salamat!' },
+  { name: 'engNoQuestions', list: bank.engNoQuestions, path: 0, lang: 'en', closing: 'Thank you!' },
+  { name: 'filNoQuestions', list: bank.filNoQuestions, path: 0, lang: 'fil', closing: 'Salamat!' },
 ] as const;
 
 describe('question bank', () => {
@@ -20,8 +21,9 @@ describe('question bank', () => {
     expect(bank.yesNoLabels[languageIndex + 2]).toBe(no);
   });
 
-  it.each(LISTS)('$name: six questions at the left, then the centred closing line', ({ list, lang, closing }) => {
+  it.each(LISTS)('$name: six questions at the left, then the centred closing line, one for each page of its path', ({ list, path, lang, closing }) => {
     expect(list).toHaveLength(7);
+    expect(list).toHaveLength(QUESTION_PAGES[path].length);
     list.forEach((item) => {
       expect(item.props.lang).toBe(lang);
       expect(item.props.text).not.toBe('');
