@@ -508,7 +508,7 @@ function leftInHeap(snapshot, marker) {
   const E = edgeFields.length;
   const [EDGE_TYPE, EDGE_NAME, TO] = ['type', 'name_or_index', 'to_node'].map((name) => edgeFields.indexOf(name));
   const SIGNATURES = [
-    ['questionnaire state', ['pageViewIndex', 'onTextChanged']],
+    ['questionnaire state', ['pageViewIndex', 'textController1']],
     ['result screen state', ['RedirectHome', 'ChangeLanguage']],
   ];
   const retainer = new Map();

@@ -76,7 +76,7 @@ describe('yes/no control', () => {
   it("is relabelled by the questionnaire's language button, and kept as recorded by the result screen's", async () => {
     globals.AppLanguage = 'ENG';
     globals.HopeAnswer = 0;
-    const questionnaire = new _TestScreen_Main();
+    const questionnaire = new _TestScreen_Main(0);
     questionnaire.attach({ hopeAnswer: 0 }, () => {});
     const { rerender } = render(<SwitchStatefulWidget language="ENG" answerIndex={4} />);
     await userEvent.click(screen.getByRole('switch'));

@@ -60,7 +60,7 @@ class Session {
 
   /** A questionnaire screen as "Yes" or "No" on the hope question opens it, with text inputs of its own. */
   openScreen(): _TestScreen_Main {
-    const state = new _TestScreen_Main();
+    const state = new _TestScreen_Main(this.path);
     state.attach({ hopeAnswer: this.path }, () => {});
     return state;
   }

@@ -1,11 +1,11 @@
 import { memo, useEffect, type ReactNode } from 'react';
 import { showEndSessionDialog } from './endSessionDialog';
-import { ChangeLanguage, PAGE_COUNT, QUESTION_PAGES, globals, typeAnswer, useSession, type HopePath, type LanguageCode } from './globals';
+import { ChangeLanguage, PAGE_COUNT, QUESTION_PAGES, globals, slotsOf, typeAnswer, useSession, type HopePath, type LanguageCode } from './globals';
 import { pushPage, usePageTitleId } from './toolkit/navigator';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { State, useWidgetState } from './toolkit/stateful';
 import { PlainButton } from './toolkit/PlainButton';
-import { TextInput, hideKeyboard } from './toolkit/textInput';
+import { TextEditingController, TextInput, hideKeyboard } from './toolkit/textInput';
 import { VisuallyHidden } from './toolkit/VisuallyHidden';
 import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor, yesNoLabel } from './user_QA-eng';
 import { DotIndicator } from './widgets/DotIndicator';
@@ -14,23 +14,11 @@ import { PageView } from './widgets/PageView';
 import './testscreen_main.css';
 
 interface PageContext {
-  onTextChanged: (slot: number, text: string) => void;
+  /** One for each text page of the path, in page order. */
+  controllers: readonly TextEditingController[];
+  onTextChanged: (slot: number, controller: TextEditingController) => void;
   onComplete: () => void;
   idPrefix: string;
-}
-
-/** A text answer: the session's text of its slot, drawn again as it is typed. */
-function TextAnswer({ slot, onTextChanged, labelledBy }: { slot: number; onTextChanged: PageContext['onTextChanged']; labelledBy: string }) {
-  const recorded = useSession(() => globals.QA_Ans[slot]);
-  return (
-    <TextInput
-      // Opened again after Back, the input shows the text the session still holds for it.
-      text={typeof recorded === 'string' ? recorded : ''}
-      onChanged={(text) => onTextChanged(slot, text)}
-      hint="Type answer here"
-      labelledBy={labelledBy}
-    />
-  );
 }
 
 /** Page `i` of a path in a language: its question and answer control, or "SUCCESS" before a language is chosen or past the pages. */
@@ -43,7 +31,14 @@ export function buildQuestionPage(language: LanguageCode | undefined, hopeAnswer
       <div id={questionId} className="questionnaire__question">
         {questionsFor(new User_QA(), language, hopeAnswer)[i]}
       </div>
-      {page.kind === 'text' && <TextAnswer slot={page.slot} onTextChanged={context.onTextChanged} labelledBy={questionId} />}
+      {page.kind === 'text' && (
+        <TextInput
+          controller={context.controllers[slotsOf(hopeAnswer, 'text').indexOf(page.slot)]}
+          onChanged={(controller) => context.onTextChanged(page.slot, controller)}
+          hint="Type answer here"
+          labelledBy={questionId}
+        />
+      )}
       {page.kind === 'rating' && <SliderStatefulWidget answerIndex={page.slot} labelledBy={questionId} />}
       {page.kind === 'yesno' && <SwitchStatefulWidget language={language} answerIndex={page.slot} labelledBy={questionId} />}
       {page.kind === 'closing' && (
@@ -65,7 +60,21 @@ let screens = 0;
 
 export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
   pageViewIndex = 0;
+  readonly textController1: TextEditingController;
+  readonly textController2: TextEditingController;
+  readonly textController3: TextEditingController;
+  readonly textController4: TextEditingController;
+  private readonly textControllers: readonly TextEditingController[];
   private readonly idPrefix = `questionnaire-${++screens}`;
+
+  constructor(hopeAnswer: HopePath) {
+    super();
+    // Opened again after Back, the inputs show the texts the session still holds for them.
+    const texts = slotsOf(hopeAnswer, 'text').map((slot) => globals.QA_Ans[slot]);
+    const controller = (n: number) => new TextEditingController(typeof texts[n] === 'string' ? texts[n] : '');
+    this.textControllers = [controller(0), controller(1), controller(2), controller(3)];
+    [this.textController1, this.textController2, this.textController3, this.textController4] = this.textControllers;
+  }
 
   RedirectHome = (): void => showEndSessionDialog();
 
@@ -78,12 +87,13 @@ export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
       hideKeyboard();
     });
 
-  onTextChanged = (slot: number, text: string): void => typeAnswer(slot, text);
+  onTextChanged = (slot: number, controller: TextEditingController): void => typeAnswer(slot, controller.text);
 
   completeTest = (): void => pushPage(<ScreenResult />, refuseBack);
 
   buildPage = (i: number): ReactNode =>
     buildQuestionPage(globals.AppLanguage, this.widget.hopeAnswer, i, {
+      controllers: this.textControllers,
       onTextChanged: this.onTextChanged,
       onComplete: this.completeTest,
       idPrefix: this.idPrefix,
@@ -101,7 +111,7 @@ const SwipeHint = memo(function SwipeHint() {
  * change draws again only the dots and the announcement: the rest is plain markup or memoised.
  */
 export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: HopePath }) {
-  const state = useWidgetState(() => new _TestScreen_Main(), { hopeAnswer });
+  const state = useWidgetState(() => new _TestScreen_Main(hopeAnswer), { hopeAnswer });
   const language = useSession(() => globals.AppLanguage);
   // Where the person is names the screen: "Question 1 of 7".
   const titleId = usePageTitleId();

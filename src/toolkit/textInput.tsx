@@ -1,6 +1,11 @@
 import { memo } from 'react';
 import './textInput.css';
 
+/** Holds the text of one text input, for as long as its owner lives; the input may come and go. */
+export class TextEditingController {
+  constructor(public text = '') {}
+}
+
 interface VirtualKeyboard {
   hide(): void;
 }
@@ -16,25 +21,29 @@ export function hideKeyboard(): void {
 }
 
 interface TextInputProps {
-  text: string;
-  onChanged: (text: string) => void;
+  controller: TextEditingController;
+  onChanged: (controller: TextEditingController) => void;
   hint: string;
   labelledBy: string;
 }
 
 /**
- * A single-line text input that shows `text` and reports each change of it. It is a plain input,
- * so that typing stays quick on a slow phone. On a shared phone the browser must not remember or
+ * A single-line text input bound to a controller. The browser keeps what is typed and the cursor,
+ * and nothing is drawn again on a keystroke, so typing stays quick on a slow phone; built again,
+ * the input starts from the controller's text. On a shared phone the browser must not remember or
  * suggest what earlier people typed.
  */
-export const TextInput = memo(function TextInput({ text, onChanged, hint, labelledBy }: TextInputProps) {
+export const TextInput = memo(function TextInput({ controller, onChanged, hint, labelledBy }: TextInputProps) {
   return (
     <input
       className="text-input"
       type="text"
-      value={text}
+      defaultValue={controller.text}
       placeholder={hint}
-      onChange={(event) => onChanged(event.target.value)}
+      onChange={(event) => {
+        controller.text = event.target.value;
+        onChanged(controller);
+      }}
       aria-labelledby={labelledBy}
       autoComplete="off"
       autoCorrect="off"
