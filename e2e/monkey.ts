@@ -63,6 +63,7 @@ function look(probe: Point): Scene {
     const button = element?.closest('button');
     return button?.textContent === 'Yes' && !!button.closest('[role="dialog"]')?.textContent?.includes('Exit App?');
   };
+  const DECORATIONS = '.ripple, .switch__track, .switch__thumb, .dot-indicator, .MuiTabs-indicator';
   const rect = (element: Element): Rect => {
     const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
@@ -106,6 +107,13 @@ function look(probe: Point): Scene {
   const slide = carousel?.querySelector('[aria-roledescription="slide"]:not([inert])');
   const pagerAtRest = !carousel || !slide || Math.abs(slide.getBoundingClientRect().x - carousel.getBoundingClientRect().x) < 1;
   const roleOf = (element: Element): Target['role'] => (element.getAttribute('role') as Target['role'] | null) ?? 'button';
+  // What moves nothing a tap aims at: a press's ripple and tint, the switch's slide, the dots, the
+  // tab's underline. Screens, dialogs and pages coming in or out are what the next tap waits for.
+  const decoration = (animation: Animation): boolean => {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    const property = animation instanceof CSSTransition ? animation.transitionProperty : '';
+    return ['background-color', 'box-shadow', 'color'].includes(property) || !!target?.closest(DECORATIONS);
+  };
   return {
     ended: !document.getElementById('root')?.firstElementChild,
     where: title ? `${screen}, dialog "${title}"` : screen,
@@ -122,7 +130,7 @@ function look(probe: Point): Scene {
     pager: carousel && rect(carousel),
     thumb: thumb && rect(thumb),
     rating: thumb && range ? { ...rect(thumb), value: range.valueAsNumber } : undefined,
-    atRest: pagerAtRest && document.getAnimations().every((animation) => animation.playState !== 'running'),
+    atRest: pagerAtRest && document.getAnimations().every((animation) => animation.playState !== 'running' || decoration(animation)),
     typing: !!document.activeElement?.matches('input:not([type="checkbox"]):not([type="range"])'),
     textbox: ((element) => element && rect(element))(first('input:not([type="checkbox"]):not([type="range"])')),
     probeQuits: quits(document.elementFromPoint(probe.x, probe.y)),

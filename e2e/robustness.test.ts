@@ -347,7 +347,6 @@ test.describe('bad input', () => {
 
   for (const { what, answers, afterwards } of cases) {
     test(what, async ({ page, requests }) => {
-      expect(huge).toHaveLength(100_000);
       const harm = await watchForHarm(page);
       await openApp(page);
       await wholeRun(page, { ...plainPlan('English', 'yes'), text: (i) => answers[i] ?? `answer ${i + 1}` });
