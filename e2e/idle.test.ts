@@ -6,6 +6,7 @@ import {
   LANGUAGES,
   QUESTIONS,
   TEXT,
+  answerHopeQuestion,
   answerPages,
   back,
   box,
@@ -483,8 +484,8 @@ test.describe('the idle time is a setting of the build', () => {
       const address = server.httpServer.address();
       if (!address || typeof address === 'string') throw new Error('the preview server has no port');
       await page.goto(`http://127.0.0.1:${address.port}/`);
-      await page.getByRole('button', { name: 'English', exact: true }).click();
-      await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
+      await chooseLanguage(page, 'English');
+      await answerHopeQuestion(page, 'English', 'yes');
       const input = questionPage(page, 0).getByRole('textbox');
       await input.fill(TYPED);
       await leaveAlone(page, 60 * 60_000);

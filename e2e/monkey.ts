@@ -47,7 +47,7 @@ export interface Scene {
   thumb?: Rect;
   /** The rating in view: its control and the value it shows. */
   rating?: Rect & { value: number };
-  /** No screen, dialog or page is on its way in or out. */
+  /** No screen, dialog or page is on its way in or out (the pages seen still only by a look that was asked to be). */
   atRest: boolean;
   /** A text answer has the focus, ready for typing. */
   typing: boolean;
@@ -57,8 +57,16 @@ export interface Scene {
   focusQuits: boolean;
 }
 
-/** Looks at the page from inside it: self-contained, since Playwright hands it over as source. */
-function look(probe: Point): Scene {
+/**
+ * Looks at the page from inside it: self-contained, since Playwright hands it over as source. Where
+ * the action to come needs the screen at rest (`still`), the look spans two frames, to see whether
+ * the pages are moving.
+ */
+async function look({ probe, still }: { probe: Point; still: boolean }): Promise<Scene> {
+  const pages = () => [...document.querySelectorAll('[aria-roledescription="carousel"]')].find((e) => !e.closest('[inert]'));
+  const trackAt = () => ((track) => track && getComputedStyle(track).transform)(pages()?.firstElementChild);
+  const trackBefore = trackAt();
+  if (still) for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
   const quits = (element: Element | null | undefined): boolean => {
     const button = element?.closest('button');
     return button?.textContent === 'Yes' && !!button.closest('[role="dialog"]')?.textContent?.includes('Exit App?');
@@ -103,9 +111,12 @@ function look(probe: Point): Scene {
   // The rating's input is clipped to nothing inside its thumb; the thumb is what a finger reaches.
   const thumb = [...document.querySelectorAll('input[type="range"]')].map((input) => input.parentElement!).find(reachable);
   const range = thumb?.querySelector('input');
-  const carousel = [...document.querySelectorAll('[aria-roledescription="carousel"]')].find((e) => !e.closest('[inert]'));
+  const carousel = pages();
   const slide = carousel?.querySelector('[aria-roledescription="slide"]:not([inert])');
-  const pagerAtRest = !carousel || !slide || Math.abs(slide.getBoundingClientRect().x - carousel.getBoundingClientRect().x) < 1;
+  // A key or a drag may have set the pages going without their having moved yet: only a track that
+  // stayed put over the look's frames is still.
+  const pagerAtRest =
+    !carousel || !slide || (trackAt() === trackBefore && Math.abs(slide.getBoundingClientRect().x - carousel.getBoundingClientRect().x) < 1);
   const roleOf = (element: Element): Target['role'] => (element.getAttribute('role') as Target['role'] | null) ?? 'button';
   // What moves nothing a tap aims at: a press's ripple and tint, the switch's slide, the dots, the
   // tab's underline. Screens, dialogs and pages coming in or out are what the next tap waits for.
@@ -207,10 +218,15 @@ interface Action {
 }
 
 /** Looks at the page every 50 ms until `until` holds of what it sees, or `ms` have passed; gives the last look. */
-async function watch(page: Page, until: (scene: Scene) => boolean, ms: number, probe: Point = { x: 0, y: 0 }): Promise<Scene> {
+async function watch(
+  page: Page,
+  until: (scene: Scene) => boolean,
+  ms: number,
+  { probe = { x: 0, y: 0 }, still = false }: { probe?: Point; still?: boolean } = {},
+): Promise<Scene> {
   const deadline = Date.now() + ms;
   for (;;) {
-    const scene = await page.evaluate(look, probe);
+    const scene = await page.evaluate(look, { probe, still });
     if (until(scene) || Date.now() > deadline) return scene;
     await page.waitForTimeout(50);
   }
@@ -222,7 +238,7 @@ async function watch(page: Page, until: (scene: Scene) => boolean, ms: number, p
  * (refused on the result screen) waits the whole moment; Back that leaves the app ends the wait.
  */
 async function pressBack(page: Page): Promise<void> {
-  const before = (await page.evaluate(look, { x: 0, y: 0 })).where;
+  const before = (await page.evaluate(look, { probe: { x: 0, y: 0 }, still: false })).where;
   await page.goBack({ waitUntil: 'commit' });
   await watch(page, (after) => after.ended || after.where !== before, 1000).catch(() => undefined);
 }
@@ -427,7 +443,8 @@ export async function runMonkey(
     const action = chooseAction(random());
     const r = [random(), random(), random(), random(), random()];
     const probe = { x: r[0] * width, y: r[1] * height };
-    const scene = await watch(page, (seen) => !action.atRest || seen.atRest || seen.ended, 5000, probe);
+    const still = !!action.atRest;
+    const scene = await watch(page, (seen) => !still || seen.atRest || seen.ended, 5000, { probe, still });
     if (scene.ended) {
       run.log.push(`${n}: the app had ended; reopened`);
       await reopen();

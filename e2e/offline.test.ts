@@ -3,9 +3,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import {
-  HOPE,
   LANGUAGES,
   TEXT,
+  chooseLanguage,
   completeRun,
   expect,
   openApp,
@@ -161,8 +161,7 @@ test.describe('updates', () => {
     await openApp(next);
     await expect.poll(() => waiting(next), 'the new version took over').toBeNull();
     expect(await controller(next)).not.toBeNull();
-    await next.getByRole('button', { name: 'English', exact: true }).click();
-    await expect(next.getByRole('heading', { name: HOPE.English.question })).toBeVisible();
+    await chooseLanguage(next, 'English');
   });
 });
 

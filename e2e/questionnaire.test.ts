@@ -8,6 +8,7 @@ import {
   END_SESSION_DISMISSALS,
   HOPE,
   LANGUAGES,
+  PAGE_COUNT as PAGES,
   PATHS,
   QUESTIONS,
   TEXT,
@@ -22,10 +23,10 @@ import {
   homeButton,
   hopeQuestion,
   languageButton,
+  languageChoice,
   languageOf,
   openQuestionnaire,
   other,
-  PAGE_COUNT as PAGES,
   pageAnnouncement as liveRegion,
   pager,
   pagesWith,
@@ -738,7 +739,7 @@ test.describe('Home', () => {
     await endSessionDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(endSessionDialog(page)).toHaveCount(0);
     await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
-    for (const language of LANGUAGES) await expect(page.getByRole('button', { name: language, exact: true })).toBeVisible();
+    for (const language of LANGUAGES) await expect(languageChoice(page, language)).toBeVisible();
     await expect(page.getByText(FOOTER)).toHaveCount(0);
     await expect(hopeQuestion(page, 'English')).toHaveCount(0);
 

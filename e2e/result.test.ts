@@ -18,6 +18,7 @@ import {
   expect,
   homeButton,
   languageButton,
+  languageChoice,
   languageOf,
   openQuestionnaire,
   other,
@@ -389,7 +390,7 @@ test.describe('ending the session', () => {
     await expect(endSessionDialog(page)).toHaveCount(0);
     await expect(resultTab(page, 'Hope')).toHaveCount(0);
     await expect(homeButton(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
+    await expect(languageChoice(page, 'English')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Filipino', exact: true })).toBeVisible();
 
     const typed = ENGLISH_YES.answers.filter((answer) => typeof answer === 'string');

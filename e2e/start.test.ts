@@ -11,17 +11,17 @@ import {
   exitDialog,
   expect,
   hopeQuestion,
+  languageChoice,
   languageOf,
   openApp,
+  other,
   serveOtherPage,
   serveTinyImages,
   settled,
   test,
-  type Language,
   type Page,
 } from './fixtures';
 
-const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
 
 test.describe('language screen', () => {
   test('shows the logo, the choice of language and the version', async ({ page }) => {
@@ -43,7 +43,7 @@ test.describe('language screen', () => {
 
     const prompt = page.getByText(TEXT.chooseLanguage, { exact: true });
     await expect(prompt).toBeVisible();
-    const buttons = LANGUAGES.map((language) => page.getByRole('button', { name: language, exact: true }));
+    const buttons = LANGUAGES.map((language) => languageChoice(page, language));
     for (const button of buttons) {
       await expect(button).toBeVisible();
       await expect(button).toHaveCSS('color', COLORS.red);
@@ -89,7 +89,7 @@ test.describe('language screen', () => {
       await route.continue();
     });
     await page.goto('./', { waitUntil: 'commit' });
-    const english = page.getByRole('button', { name: 'English', exact: true });
+    const english = languageChoice(page, 'English');
     await english.tap();
     await english.tap();
     await expect(hopeQuestion(page, 'English'), 'nothing to act on the press yet').toHaveCount(0);

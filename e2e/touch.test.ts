@@ -8,12 +8,15 @@ import {
   PATHS,
   QUESTIONS,
   TEXT,
+  answerHopeQuestion,
   box,
+  chooseLanguage,
   endSessionDialog,
   expect,
   homeButton,
   hopeQuestion,
   languageButton,
+  languageChoice,
   openApp,
   other,
   pageAnnouncement,
@@ -53,10 +56,8 @@ test.describe('a whole run by finger alone', () => {
         const flipAt = CONTROLS[path].indexOf('yesno') - 1;
 
         await openApp(page);
-        await page.getByRole('button', { name: language, exact: true }).tap();
-        await expect(hopeQuestion(page, language)).toBeVisible();
-        await page.getByRole('button', { name: HOPE[language][path], exact: true }).tap();
-        await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+        await chooseLanguage(page, language, 'finger');
+        await answerHopeQuestion(page, language, path, 'finger');
 
         for (const [i, control] of CONTROLS[path].entries()) {
           const slide = questionPage(page, i);
@@ -151,8 +152,8 @@ test.describe('the first tap after swipes acts, whatever moved the pages', () =>
   for (const { swipeBy, tapBy } of cases) {
     test(`swiped by ${swipeBy}, the switch tapped by ${tapBy}`, async ({ page }) => {
       await openApp(page);
-      await page.getByRole('button', { name: 'English', exact: true }).click();
-      await page.getByRole('button', { name: 'No', exact: true }).click();
+      await chooseLanguage(page, 'English');
+      await answerHopeQuestion(page, 'English', 'no');
       const index = CONTROLS.no.indexOf('yesno');
       // Past the page and back, so that the drags were many and both ways.
       for (let i = 0; i <= index; i++) await swipe(page, 'next', swipeBy);
@@ -169,9 +170,8 @@ test.describe('the first tap after swipes acts, whatever moved the pages', () =>
 
 test('a mouse drag of the pages let go outside the window selects nothing, and a finger tap then types', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await page.getByRole('button', { name: 'No', exact: true }).click();
-  await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+  await chooseLanguage(page, 'English');
+  await answerHopeQuestion(page, 'English', 'no');
   const input = questionPage(page, 0).getByRole('textbox');
   await input.fill('a quiet morning');
   // From below the question, towards the page before the first, out past the window's right edge.
@@ -232,10 +232,9 @@ test.describe('a finger resting on the screen', () => {
 
     await openApp(page);
     await expectScreen('language screen');
-    await page.getByRole('button', { name: 'English', exact: true }).tap();
-    await expect(hopeQuestion(page, 'English')).toBeVisible();
+    await chooseLanguage(page, 'English', 'finger');
     await expectScreen('hope question');
-    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+    await answerHopeQuestion(page, 'English', 'yes', 'finger');
     const input = questionPage(page, 0).getByRole('textbox');
     await input.fill(ANSWER);
     await expectScreen('a typed answer');
@@ -264,18 +263,19 @@ test.describe('a finger resting on the screen', () => {
 test.describe('ink ripple', () => {
   /** Where each plain button is, and where on it the finger comes down, as fractions of its box. */
   const presses = [
-    { name: 'a language', open: async () => {}, button: (page: Page) => page.getByRole('button', { name: 'English', exact: true }) },
+    { name: 'a language', open: async () => {}, button: (page: Page) => languageChoice(page, 'English') },
     {
       name: 'an answer to the hope question',
-      open: (page: Page) => page.getByRole('button', { name: 'English', exact: true }).click(),
-      button: (page: Page) => page.getByRole('button', { name: 'Yes', exact: true }),
+      open: (page: Page) => chooseLanguage(page, 'English'),
+      button: (page: Page) => page.getByRole('button', { name: HOPE.English.yes, exact: true }),
     },
     {
       name: 'Home',
       open: async (page: Page) => {
-        await page.getByRole('button', { name: 'English', exact: true }).click();
-        await page.getByRole('button', { name: 'Yes', exact: true }).click();
+        await chooseLanguage(page, 'English');
+        await answerHopeQuestion(page, 'English', 'yes');
       },
+
       button: homeButton,
     },
   ];
