@@ -15,6 +15,7 @@ import {
   drag,
   dragPath,
   locate,
+  openApp,
   pageInView,
   swipeLine,
   type Control,
@@ -44,6 +45,7 @@ export {
   drag,
   keyToPage,
   locate,
+  openApp,
   other,
   ratingPoint,
   recorded,
@@ -140,17 +142,6 @@ export const test = base.extend<{ problems: Problems; requests: Requests }>({
     { auto: true },
   ],
 });
-
-/**
- * Opens the app at its start and waits for the language screen, then touches its text as a person
- * holding the phone does: until the first press the browser may let Back leave the app.
- */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('./');
-  const text = page.getByText(TEXT.chooseLanguage, { exact: true });
-  await expect(text).toBeVisible();
-  await text.tap();
-}
 
 export function hopeQuestion(page: Page, language: Language): Locator {
   return locate(page, ON_SCREEN.hopeQuestion(language));

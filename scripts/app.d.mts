@@ -88,5 +88,6 @@ export function drag(
 export function pageInView(page: Page): Promise<number>;
 export function keyToPage(page: Page, index: number): Promise<void>;
 export type By = 'mouse' | 'finger';
+export function openApp(page: Page, url?: string): Promise<void>;
 export function chooseLanguage(page: Page, language: Language, by?: By): Promise<void>;
 export function answerHopeQuestion(page: Page, language: Language, path: HopePath, by?: By): Promise<void>;

@@ -194,6 +194,17 @@ export async function keyToPage(page, index) {
   }
 }
 
+/**
+ * Opens the app and waits for the language screen, then touches its text as a person holding the
+ * phone does: until the first press the browser may let Back leave the app.
+ */
+export async function openApp(page, url = './') {
+  await page.goto(url);
+  const text = locate(page, ON_SCREEN.chooseLanguage);
+  await expect(text).toBeVisible();
+  await text.tap();
+}
+
 /** Presses a language on the language screen, by mouse or finger, and waits for the hope question in it. */
 export async function chooseLanguage(page, language, by = 'mouse') {
   await press(locate(page, ON_SCREEN.button(language)), by);
