@@ -9,7 +9,7 @@ import { expect, test, type Phone } from './phone';
 test.use({ textScale: 200 });
 test.skip(({ engine }) => engine !== 'firefox', 'text scaling is set through Firefox’s preferences');
 
-const { slide, button, exitDialog, endSessionDialog } = ON_SCREEN;
+const { slide, button, endSessionDialog } = ON_SCREEN;
 
 /** Checks the screen once it is at rest, and keeps a picture of it. */
 async function expectWhole(phone: Phone, place: string): Promise<void> {
@@ -26,11 +26,7 @@ for (const language of LANGUAGES) {
 
       // Touched first: until then the browser's own Back may leave the app.
       await phone.tap(ON_SCREEN.chooseLanguage);
-      await phone.tab.back();
-      await phone.see(exitDialog);
-      await expectWhole(phone, 'exit-dialog');
-      await phone.tap(button('No', exitDialog));
-      await phone.gone(exitDialog);
+      await phone.askToQuitAndStay(() => expectWhole(phone, 'exit-dialog'));
 
       await phone.tap(button(language));
       await phone.see(ON_SCREEN.hopeQuestion(language));

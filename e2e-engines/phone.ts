@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test as base, expect, type TestInfo } from '@playwright/test';
-import { ON_SCREEN, dragPath, swipeLine, type Query } from '../scripts/app.mjs';
+import { ON_SCREEN, TEXT, dragPath, swipeLine, type Query } from '../scripts/app.mjs';
 import { serveApp, type AppServer } from './server';
 import { OPEN, type Engine, type Point, type Tab } from './tabs';
 
@@ -124,6 +124,15 @@ export class Phone {
     expect(await this.inPage(locate, ON_SCREEN.slide(index), true), 'the page in view, focused').toMatchObject({ count: 1 });
     await this.tab.press(key);
     await this.atRest(index + (key === 'ArrowRight' ? 1 : -1));
+  }
+
+  /** Back on the language screen, which asks whether to quit, then "No": the person stays. `whileAsked` runs with the question open. */
+  async askToQuitAndStay(whileAsked: () => Promise<void> = async () => {}): Promise<void> {
+    await this.tab.back();
+    await this.see(ON_SCREEN.exitDialog);
+    await whileAsked();
+    await this.tap(ON_SCREEN.button(TEXT.exitDialog.buttons[0], ON_SCREEN.exitDialog));
+    await this.gone(ON_SCREEN.exitDialog);
   }
 
   /** Keeps a picture of the screen in the test's output, numbered in the order taken. */

@@ -179,12 +179,10 @@ for (const { language, path, answers, offline } of RUNS) {
     });
 
     await test.step('Back on the language screen asks whether to quit', async () => {
-      await phone.tab.back();
-      await phone.see(exitDialog);
-      await phone.see({ text: TEXT.exitDialog.content, in: exitDialog });
-      await phone.snap('exit-dialog');
-      await phone.tap(button('No', exitDialog));
-      await phone.gone(exitDialog);
+      await phone.askToQuitAndStay(async () => {
+        await phone.see({ text: TEXT.exitDialog.content, in: exitDialog });
+        await phone.snap('exit-dialog');
+      });
       await phone.see(ON_SCREEN.chooseLanguage);
     });
   });

@@ -11,6 +11,7 @@ import {
   QUESTIONS,
   TEXT,
   answerHopeQuestion,
+  askToQuitAndStay,
   back,
   box,
   chooseLanguage,
@@ -80,11 +81,7 @@ async function walkThrough(page: Page, language: Language, path: HopePath, visit
   const stop = (place: string) => test.step(place, () => visit(place));
   await openApp(page);
   await stop('language screen');
-  await back(page);
-  await expect(exitDialog(page)).toBeVisible();
-  await stop('exit dialog');
-  await exitDialog(page).getByRole('button', { name: 'No' }).click();
-  await expect(exitDialog(page)).toHaveCount(0);
+  await askToQuitAndStay(page, () => stop('exit dialog'));
   await chooseLanguage(page, language);
   await stop('hope question');
   await answerHopeQuestion(page, language, path);

@@ -5,6 +5,7 @@ import {
   CONTROLS,
   COMPLETE,
   HOPE,
+  LANGUAGES,
   ON_SCREEN,
   PAGE_COUNT,
   QUESTIONS,
@@ -156,6 +157,15 @@ export async function back(page: Page): Promise<void> {
   await page.goBack();
 }
 
+/** Back on the language screen, which asks whether to quit, then "No": the person stays. `whileAsked` runs with the question open. */
+export async function askToQuitAndStay(page: Page, whileAsked: () => Promise<void> = async () => {}): Promise<void> {
+  await back(page);
+  await expect(exitDialog(page)).toBeVisible();
+  await whileAsked();
+  await exitDialog(page).getByRole('button', { name: TEXT.exitDialog.buttons[0] }).click();
+  await expect(exitDialog(page)).toHaveCount(0);
+}
+
 /** Where in the page, the history entry's state and the inputs each of `texts` still stands. */
 export function traces(page: Page, texts: readonly string[]): Promise<string[]> {
   return page.evaluate((texts) => {
@@ -167,6 +177,19 @@ export function traces(page: Page, texts: readonly string[]): Promise<string[]> 
     };
     return texts.flatMap((text) => Object.entries(places).flatMap(([place, content]) => (content.includes(text) ? [`"${text}" in ${place}`] : [])));
   }, texts);
+}
+
+/**
+ * A fresh language screen, as the next person finds it: the only screen, both languages to choose,
+ * no dialog, and none of `typed` left in the page, its attributes, its inputs or the history entry.
+ */
+export async function expectNothingOfTheRunLeft(page: Page, typed: readonly string[]): Promise<void> {
+  await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+  for (const language of LANGUAGES) await expect(languageChoice(page, language)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(pager(page)).toHaveCount(0);
+  for (const language of LANGUAGES) await expect(hopeQuestion(page, language)).toHaveCount(0);
+  expect(await traces(page, typed), 'what was typed, left behind').toEqual([]);
 }
 
 /** Waits until screen transitions are over, so that boxes are where they come to rest. */

@@ -14,6 +14,7 @@ import {
   completeRun,
   endSessionDialog,
   expect,
+  expectNothingOfTheRunLeft,
   expectPageAtRest,
   homeButton,
   languageOf,
@@ -25,7 +26,6 @@ import {
   settled,
   swipe,
   test,
-  traces,
   type Language,
   type Page,
 } from './fixtures';
@@ -85,15 +85,6 @@ async function putAway(page: Page, ms: number): Promise<void> {
   await show('hidden');
   await leaveAlone(page, ms);
   await show('visible');
-}
-
-/** A fresh language screen with nothing of the run in the page, as after Home and "OK". */
-async function expectRunEnded(page: Page, typed: readonly string[]): Promise<void> {
-  await expect(languageScreen(page)).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('region', { name: 'Questions' })).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: HOPE.English.question })).toHaveCount(0);
-  expect(await traces(page, typed)).toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -183,7 +174,7 @@ test.describe('a run left alone', () => {
       await page.clock.runFor(28_000);
       await expect(dialog.getByText(STILL_THERE.English.content(1))).toBeVisible();
       await page.clock.runFor(1_000);
-      await expectRunEnded(page, typed);
+      await expectNothingOfTheRunLeft(page, typed);
       await page.clock.resume();
       await chooseLanguage(page, 'English');
     });
@@ -354,7 +345,7 @@ test.describe('a phone put away', () => {
     await openQuestionnaire(page, 'English', 'yes');
     await questionPage(page, 0).getByRole('textbox').fill(TYPED);
     await putAway(page, 3 * 60_000);
-    await expectRunEnded(page, [TYPED]);
+    await expectNothingOfTheRunLeft(page, [TYPED]);
   });
 
   test('hidden for one minute: the run goes on, and the idle time counts from the last touch', async ({ page }) => {
@@ -383,7 +374,7 @@ test.describe('a phone put away', () => {
     await leaveAlone(page, IDLE_MS);
     await expect(stillThere(page)).toBeVisible();
     await putAway(page, 3 * 60_000);
-    await expectRunEnded(page, [TYPED]);
+    await expectNothingOfTheRunLeft(page, [TYPED]);
   });
 });
 
@@ -463,7 +454,7 @@ test.describe('the screen stays on during a run', () => {
       await completeRun(page, 'English', 'no', [TYPED, 5]);
       await leaveAlone(page, IDLE_MS);
       await waitOutTheCountdown(page);
-      await expectRunEnded(page, [TYPED]);
+      await expectNothingOfTheRunLeft(page, [TYPED]);
       expect(problems.seen).toEqual([]);
     });
   }

@@ -3,6 +3,7 @@ import {
   HOPE,
   LANGUAGES,
   TEXT,
+  askToQuitAndStay,
   back,
   backdrop,
   box,
@@ -228,12 +229,7 @@ test.describe('exit dialog', () => {
       await expect(exitDialog(page)).toHaveCount(0);
       await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
 
-      await test.step('Back asks again', async () => {
-        await back(page);
-        await expect(exitDialog(page)).toBeVisible();
-        await exitDialog(page).getByRole('button', { name: 'No' }).click();
-        await expect(exitDialog(page)).toHaveCount(0);
-      });
+      await test.step('Back asks again', () => askToQuitAndStay(page));
       await test.step('English still opens the hope question', () => chooseLanguage(page, 'English'));
     });
   }
