@@ -10,6 +10,7 @@ import {
   PATHS,
   QUESTIONS,
   TEXT,
+  announcement,
   answerHopeQuestion,
   askToQuitAndStay,
   back,
@@ -481,7 +482,7 @@ test.describe('reduced motion', () => {
 
   /** Right after the pages have moved to `index`, without waiting: they jumped there. */
   async function expectPageJumpedTo(page: Page, index: number): Promise<void> {
-    await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
+    await expect(pageAnnouncement(page)).toHaveText(announcement(index));
     const area = await box(pager(page));
     expect(Math.round((await box(questionPage(page, index))).x - area.x)).toBe(0);
   }
@@ -627,7 +628,7 @@ test.describe('forced colours', () => {
     for (let index = 1; index <= 5; index++) {
       await questionPage(page, index - 1).focus();
       await page.keyboard.press('ArrowRight');
-      await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
+      await expect(pageAnnouncement(page)).toHaveText(announcement(index));
     }
     // Every part drawn beside a control's input (rail and track, track and thumb) keeps a colour of its own.
     const colours = (control: Locator) =>

@@ -1,5 +1,4 @@
 import { build, preview } from 'vite';
-import { touchDrag } from './monkey';
 import {
   END_SESSION,
   HOPE,
@@ -12,6 +11,8 @@ import {
   box,
   chooseLanguage,
   completeRun,
+  drag,
+  dragPath,
   endSessionDialog,
   expect,
   expectNothingOfTheRunLeft,
@@ -306,11 +307,9 @@ test.describe('what counts as someone there', () => {
       act: async (page) => {
         const panel = resultPanel(page, 'Hope');
         const area = await box(panel);
-        const cdp = await page.context().newCDPSession(page);
         const x = area.x + area.width / 2;
         const atRest = await scrollEnd(panel);
-        await touchDrag(cdp, { x, y: area.y + area.height * 0.8 }, { x, y: area.y + area.height * 0.2 }, 10);
-        await cdp.detach();
+        await drag(page, dragPath({ x, y: area.y + area.height * 0.8 }, { x, y: area.y + area.height * 0.2 }, 10), { by: 'finger' });
         expect(await atRest()).toBeGreaterThan(0);
       },
     },

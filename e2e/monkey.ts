@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { CODE, COMPLETE, END_SESSION, drag as dragThrough, dragPath, ratingPoint, type Point } from '../scripts/app.mjs';
 
 /** A stream of numbers in [0, 1) that one seed always gives the same way (mulberry32). */
 export function mulberry32(seed: number): () => number {
@@ -13,11 +14,6 @@ export function mulberry32(seed: number): () => number {
 }
 
 export const pick = <T>(items: readonly T[], r: number): T => items[Math.floor(r * items.length)];
-
-interface Point {
-  x: number;
-  y: number;
-}
 
 interface Rect extends Point {
   width: number;
@@ -157,7 +153,7 @@ const KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowDown', '
 
 const centreOf = ({ x, y, width, height }: Rect): Point => ({ x: x + width / 2, y: y + height / 2 });
 
-const LANGUAGE_CODES = ['ENG', 'FIL'];
+const LANGUAGE_CODES: readonly string[] = Object.values(CODE);
 
 /**
  * What a tap on a control must do, told from the scene before it: a test of the scene after it,
@@ -174,28 +170,11 @@ function effectOf(before: Scene, target: Target): ((after: Scene) => boolean) | 
     return undefined;
   }
   if (LANGUAGE_CODES.includes(label)) return (after) => after.targets.some((t) => LANGUAGE_CODES.includes(t.label) && t.label !== label);
-  if (label === 'Home') return (after) => after.dialog === 'End session';
-  if (label === 'Tap here to complete test') return (after) => screen(after) === 'result';
+  if (label === 'Home') return (after) => after.dialog === END_SESSION.title;
+  if (label === COMPLETE) return (after) => screen(after) === 'result';
   if (before.where === 'language') return (after) => after.where === 'hope';
   if (before.where === 'hope') return (after) => after.where.startsWith('questionnaire');
   return undefined;
-}
-
-/** Drags by touch, as a finger does: the phone's own input, which `page.mouse` is not. */
-export async function touchDrag(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-export async function mouseDrag(page: Page, from: Point, to: Point, steps: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps });
-  await page.mouse.up();
 }
 
 interface Context {
@@ -252,7 +231,7 @@ async function drag({ page, cdp, r }: Context, from: Point, to: Point): Promise<
   // Few steps: each is a round trip to the browser that waits for a frame.
   const steps = 1 + Math.floor(r[3] * 4);
   const byTouch = r[4] < 0.5;
-  await (byTouch ? touchDrag(cdp, from, to, steps) : mouseDrag(page, from, to, steps));
+  await dragThrough(page, dragPath(from, to, steps), { by: byTouch ? 'finger' : 'mouse', cdp });
   const at = (p: Point) => `${Math.round(p.x)},${Math.round(p.y)}`;
   return `${byTouch ? 'touch' : 'mouse'} ${at(from)} -> ${at(to)} in ${steps}`;
 }
@@ -294,8 +273,7 @@ const ACTIONS: readonly Action[] = [
       const { rating } = context.scene;
       if (!rating) return undefined;
       const value = 1 + Math.floor(context.r[0] * 10);
-      // The thumb's centre travels between half a thumb in from either end.
-      await tap(context, { x: rating.x + 10 + ((rating.width - 20) * (value - 1)) / 9, y: rating.y + rating.height / 2 });
+      await tap(context, ratingPoint(rating, value));
       await expectEffect(context, (after) => after.rating?.value === value, `the rating to move to ${value}`);
       return String(value);
     },
@@ -377,7 +355,7 @@ const ACTIONS: readonly Action[] = [
     name: 'flip the language',
     weight: 5,
     run: async (context) => {
-      const button = context.scene.targets.find(({ label }) => label === 'ENG' || label === 'FIL');
+      const button = context.scene.targets.find(({ label }) => LANGUAGE_CODES.includes(label));
       if (!button) return undefined;
       await tap(context, button);
       return button.label;

@@ -4,10 +4,12 @@ import { join, relative, sep } from 'node:path';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import {
   LANGUAGES,
+  MESSAGE,
   TEXT,
   chooseLanguage,
   completeRun,
   expect,
+  languageButton,
   openApp,
   openQuestionnaire,
   questionPage,
@@ -82,7 +84,7 @@ test.describe('offline', () => {
       await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 
       await completeRun(page, language, 'yes', ANSWERS);
-      const message = page.getByRole('img', { name: language === 'English' ? 'HOPE' : 'PAG-ASA' });
+      const message = page.getByRole('img', { name: MESSAGE[language].image });
       await expect.poll(() => message.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
       await resultTab(page, 'Answers').click();
       for (const answer of ANSWERS.filter((answer) => typeof answer === 'string')) {
@@ -118,10 +120,10 @@ test.describe('offline', () => {
 test.describe('fonts', () => {
   test('every face of the fonts kept for offline use is drawn by a screen of a run', async ({ page }) => {
     await completeRun(page, 'English', 'yes', ANSWERS);
-    await expect(page.getByRole('img', { name: 'HOPE' })).toBeVisible();
+    await expect(page.getByRole('img', { name: MESSAGE.English.image })).toBeVisible();
     // The Filipino message is the one with bold verses that are not in italics.
-    await page.getByRole('button', { name: 'ENG', exact: true }).click();
-    await expect(page.getByRole('img', { name: 'PAG-ASA' })).toBeVisible();
+    await languageButton(page, 'English').click();
+    await expect(page.getByRole('img', { name: MESSAGE.Filipino.image })).toBeVisible();
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'End session' })).toBeVisible();
 

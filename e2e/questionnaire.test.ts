@@ -11,10 +11,13 @@ import {
   PAGE_COUNT as PAGES,
   PATHS,
   QUESTIONS,
+  announcement,
   askToQuitAndStay,
   backdrop,
   box,
   currentPageIndex,
+  drag as dragThrough,
+  dragPath,
   endSessionDialog,
   expect,
   expectNothingOfTheRunLeft,
@@ -28,6 +31,7 @@ import {
   pager,
   pagesWith,
   questionPage as slide,
+  ratingPoint,
   resultTab,
   scaleOf,
   settled,
@@ -121,27 +125,7 @@ async function drag(page: Page, direction: 'left' | 'right', { pointer = 'mouse'
   const [near, far] = direction === 'left' ? [0.85 * width, 0.15 * width] : [0.15 * width, 0.85 * width];
   const x = from ? area.x + area.width / 2 : near;
   const y = from ? area.y + area.height / 2 : area.y + area.height * 0.2;
-  const step = (far - x) / 2;
-  const cdp = pointer === 'touch' ? await page.context().newCDPSession(page) : undefined;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x: at, y }] });
-  const moveTo = async (to: number, start: number) => {
-    if (!cdp) return page.mouse.move(to, y, { steps: 8 });
-    for (let i = 1; i <= 8; i++) await touch('touchMove', start + ((to - start) * i) / 8);
-  };
-
-  if (cdp) await touch('touchStart', x);
-  else {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-  }
-  await moveTo(x + step, x);
-  await midway?.();
-  await moveTo(x + 2 * step, x + step);
-  if (cdp) {
-    await touch('touchEnd');
-    await cdp.detach();
-  } else await page.mouse.up();
+  await dragThrough(page, dragPath({ x, y }, { x: far, y }, 16), { by: pointer === 'touch' ? 'finger' : 'mouse', midway });
 }
 
 /** Taps a control at its centre with a finger. */
@@ -200,7 +184,7 @@ test.describe('questionnaire screen layout', () => {
       const footer = page.getByText(FOOTER, { exact: true });
       await expect(footer).toBeVisible();
       const live = liveRegion(page);
-      await expect(live).toHaveText('Question 1 of 7');
+      await expect(live).toHaveText(announcement(0));
       await expect(live).toHaveAttribute('aria-live', 'polite');
 
       const pagerBox = await box(carousel);
@@ -559,13 +543,11 @@ test.describe('rating', () => {
         await expect.poll(() => lines).toEqual(['2', '3', '4', '10', '1']);
       });
 
-      // The 20 px thumb's centre travels between half a thumb in from either end of the control.
-      const { x, y: top, width, height } = await box(rating);
-      const y = top + height / 2;
-      const at = (value: number) => x + 10 + ((width - 20) * (value - 1)) / 9;
+      const track = await box(rating);
+      const at = (value: number) => ratingPoint(track, value);
       await test.step('by a tap on the track', async () => {
         lines.length = 0;
-        await page.mouse.click(at(7), y);
+        await page.mouse.click(at(7).x, at(7).y);
         await expect(rating).toHaveValue('7');
         await expect(shown(7)).toBeVisible();
         await expect.poll(() => lines).toEqual(['7']);
@@ -573,10 +555,7 @@ test.describe('rating', () => {
 
       await test.step('by a drag along it', async () => {
         lines.length = 0;
-        await page.mouse.move(at(7), y);
-        await page.mouse.down();
-        await page.mouse.move(at(10) + 20, y, { steps: 12 });
-        await page.mouse.up();
+        await dragThrough(page, dragPath(at(7), { ...at(10), x: at(10).x + 20 }, 12));
         await expect(rating).toHaveValue('10');
         await expect(shown(10)).toBeVisible();
         await expect.poll(() => lines.at(-1)).toBe('10');

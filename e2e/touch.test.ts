@@ -11,6 +11,7 @@ import {
   answerHopeQuestion,
   box,
   chooseLanguage,
+  drag,
   endSessionDialog,
   expect,
   homeButton,
@@ -21,6 +22,7 @@ import {
   other,
   pageAnnouncement,
   questionPage,
+  ratingPoint,
   resultPanel,
   resultTab,
   settled,
@@ -28,7 +30,6 @@ import {
   test,
   type Page,
 } from './fixtures';
-import { mouseDrag } from './monkey';
 
 // A phone in the hand: every step below is a finger on the glass, a tap or a swipe, and text comes
 // as the on-screen keyboard gives it. No mouse and no key press anywhere. Each tap is made once and
@@ -36,10 +37,10 @@ import { mouseDrag } from './monkey';
 
 const RATING = 7;
 
-/** Where a finger lands on the rating for `value`: the thumb's centre travels between half a thumb in from either end. */
+/** Where in the rating a finger lands for `value`. */
 async function ratingAt(rating: Locator, value: number) {
   const { width, height } = await box(rating);
-  return { x: 10 + ((width - 20) * (value - 1)) / 9, y: height / 2 };
+  return ratingPoint({ x: 0, y: 0, width, height }, value);
 }
 
 /** Text as the on-screen keyboard commits it, into whatever has the focus. */
@@ -176,7 +177,7 @@ test('a mouse drag of the pages let go outside the window selects nothing, and a
   await input.fill('a quiet morning');
   // From below the question, towards the page before the first, out past the window's right edge.
   const { width, height } = page.viewportSize()!;
-  await mouseDrag(page, { x: width * 0.9, y: height * 0.85 }, { x: width + 100, y: height * 0.87 }, 1);
+  await drag(page, [{ x: width * 0.9, y: height * 0.85 }, { x: width + 100, y: height * 0.87 }]);
   await expect.poll(() => page.evaluate(() => String(getSelection()))).toBe('');
   await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
   await input.tap();
