@@ -66,7 +66,6 @@ export const ON_SCREEN: {
   announcement(index: number): Query;
   control(kind: Exclude<Control, 'closing'>, question: string, index: number): Query;
   button(name: string, within?: Query): Query;
-  dialog(name: string): Query;
   readonly exitDialog: Query;
   readonly endSessionDialog: Query;
   tab(name: string): Query;

@@ -116,7 +116,6 @@ export const ON_SCREEN = {
   /** The control that answers `question` on page `index`: a text answer, the rating or the switch. */
   control: (kind, question, index) => ({ role: ROLES[kind], name: question, in: ON_SCREEN.slide(index) }),
   button: (name, within) => ({ role: 'button', name, in: within }),
-  dialog: (name) => ({ role: 'dialog', name }),
   exitDialog: { role: 'dialog', name: TEXT.exitDialog.title },
   endSessionDialog: { role: 'dialog', name: END_SESSION.title },
   tab: (name) => ({ role: 'tab', name }),
