@@ -7,6 +7,10 @@ const PORT = Number(process.env.E2E_PORT) || 4183;
 const DIST = process.env.E2E_DIST ?? 'dist';
 const CI = !!process.env.CI;
 
+const PHONE_IN_CHROMIUM = { ...PHONE, browserName: 'chromium', launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } } as const;
+/** The runs of thousands of random actions (robustness.test.ts). */
+const RANDOM_RUNS = /random use/;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -22,15 +26,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // The random runs take minutes each: a project of their own, listed first, starts them before
+  // everything else instead of leaving them to run alone at the end.
   projects: [
-    {
-      name: 'phone',
-      use: {
-        ...PHONE,
-        browserName: 'chromium',
-        launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
-      },
-    },
+    { name: 'random', grep: RANDOM_RUNS, use: PHONE_IN_CHROMIUM },
+    { name: 'phone', grepInvert: RANDOM_RUNS, use: PHONE_IN_CHROMIUM },
   ],
   // Serves the build that `npm run test:browser` has just made. Vite lets only one preview run per
   // project unless told otherwise, and `npm start` may hold that one.

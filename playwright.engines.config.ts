@@ -15,9 +15,7 @@ export default defineConfig<{ engine: Engine }>({
   outputDir: 'test-results/engines',
   fullyParallel: true,
   forbidOnly: CI,
-  // Once on CI: a Firefox run has once found a page 3 px short of rest after a drag, not seen again
-  // in a dozen repeats; a second failure still fails, and a pass on retry is reported as flaky.
-  retries: CI ? 1 : 0,
+  retries: 0,
   workers: 4,
   timeout: 120_000,
   reporter: CI ? [['list'], ['html', { open: 'never', outputFolder: 'playwright-report/engines' }]] : 'list',

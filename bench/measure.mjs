@@ -2,16 +2,26 @@
 // back what bench/probe.js recorded. Each function takes a fresh browser context and closes it.
 import { fileURLToPath } from 'node:url';
 import { errors } from '@playwright/test';
+import {
+  CODE,
+  COMPLETE,
+  HOPE,
+  ON_SCREEN,
+  PAGE_COUNT,
+  answerHopeQuestion,
+  chooseLanguage,
+  dragPath,
+  locate,
+  pageInView,
+  swipeLine,
+} from '../scripts/app.mjs';
 import { PHONE } from '../scripts/browser.mjs';
 
 const PROBE = fileURLToPath(new URL('probe.js', import.meta.url));
-const HOPE_QUESTION = 'Do you believe in hope?';
 const TAP_EVERY_MS = 50;
 /** A quick thumb on a phone keyboard: ten letters a second. */
 const KEY_EVERY_MS = 100;
 const LETTERS = 'hopeisthethingwithfeathersthatperchesins';
-/** Across all seven pages and back. */
-const PAGES = 7;
 /** What a press sets going is counted for this long after it. */
 const AFTER_PRESS_MS = 800;
 /** A frame is slow when it took longer than one 60 Hz frame. Gaps between frame time stamps
@@ -34,7 +44,7 @@ function percentile(values, p) {
 async function openPhone(browser, { cpuSlowdown, reducedMotion = 'no-preference', probe = true }) {
   const context = await browser.newContext({ ...PHONE, reducedMotion });
   if (probe) {
-    await context.addInitScript((firstTap) => (window.__benchFirstTap = firstTap), { button: 'English', heading: HOPE_QUESTION });
+    await context.addInitScript((firstTap) => (window.__benchFirstTap = firstTap), { button: 'English', heading: HOPE.English.question });
     await context.addInitScript({ path: PROBE });
   }
   const page = await context.newPage();
@@ -155,7 +165,7 @@ export async function findEnglishButton(browser, origin) {
   const { context, page } = await openPhone(browser, { cpuSlowdown: 1 });
   try {
     await page.goto(`${origin}/`);
-    return await centre(page.getByRole('button', { name: 'English', exact: true }));
+    return await centre(locate(page, ON_SCREEN.button('English')));
   } finally {
     await context.close();
   }
@@ -207,7 +217,7 @@ async function startUp(page, cdp, origin, english) {
  * probe's own time from the event to the next paint.
  */
 async function typing(page) {
-  const input = page.getByRole('group', { name: '1 of 7' }).getByRole('textbox');
+  const input = locate(page, ON_SCREEN.slide(0)).getByRole('textbox');
   await input.tap();
   await settled(page);
   const seen = await page.evaluate(() => window.__bench.inputs.length);
@@ -236,16 +246,13 @@ async function typing(page) {
 
 /** One horizontal drag with a finger across the upper part of the pager: to the next page, or with `back` to the one before. */
 async function drag(cdp, pager, back = false) {
-  const y = pager.y + pager.height / 6;
-  const [right, left] = [pager.x + pager.width * 0.8, pager.x + pager.width * 0.2];
-  const [from, to] = back ? [left, right] : [right, left];
-  const steps = 12;
+  const { from, to } = swipeLine(pager, back ? 'previous' : 'next', pager.height / 6);
+  const [start, ...moves] = dragPath(from, to, 12);
   // A finger does not wait for the page: moves go out at 60 Hz and the browser coalesces them.
-  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })];
-  for (let step = 1; step <= steps; step++) {
+  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] })];
+  for (const point of moves) {
     await sleep(16);
-    const x = from + ((to - from) * step) / steps;
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] }));
   }
   await sleep(16);
   sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
@@ -288,8 +295,8 @@ function mainThreadTasks(events) {
  * 0) once the pages are at rest.
  */
 async function swipeAcross(page, cdp, pager, at) {
-  const onward = Array.from({ length: PAGES - 1 }, (_, i) => ({ back: false, expected: i + 1 }));
-  const returning = Array.from({ length: PAGES - 1 }, (_, i) => ({ back: true, expected: PAGES - 2 - i }));
+  const onward = Array.from({ length: PAGE_COUNT - 1 }, (_, i) => ({ back: false, expected: i + 1 }));
+  const returning = Array.from({ length: PAGE_COUNT - 1 }, (_, i) => ({ back: true, expected: PAGE_COUNT - 2 - i }));
   let gaps;
   const trace = await traceTimeline(cdp, async () => {
     await page.evaluate(() => {
@@ -307,14 +314,12 @@ async function swipeAcross(page, cdp, pager, at) {
 
 /** Across the app's pages and back: the carousel's track at rest, and the page that the announcement names. */
 function swiping(page, cdp) {
-  return page
-    .getByRole('region', { name: 'Questions' })
+  return locate(page, ON_SCREEN.pager)
     .boundingBox()
     .then((pager) =>
       swipeAcross(page, cdp, pager, async () => {
         await page.evaluate(() => window.__bench.transformAtRest(document.querySelector('.page-view__track'), 3));
-        const label = await page.getByText(/^Question \d of 7$/).textContent();
-        return Number(/\d/.exec(label)[0]) - 1;
+        return pageInView(page);
       }),
     );
 }
@@ -328,7 +333,7 @@ export async function measureStaticStrip(browser, origin, cpuSlowdown) {
   try {
     await page.goto(`${origin}/bench/static-strip.html`);
     await settled(page);
-    const strip = page.getByRole('region', { name: 'Questions' });
+    const strip = locate(page, ON_SCREEN.pager);
     return await swipeAcross(page, cdp, await strip.boundingBox(), () =>
       strip.evaluate(async (element) => {
         await window.__bench.scrollAtRest(element, 3);
@@ -342,7 +347,7 @@ export async function measureStaticStrip(browser, origin, cpuSlowdown) {
 
 /** Taps the language button and resolves with the time from the press to the first paint in the other language. */
 async function flipLanguage(page, cdp, from) {
-  const button = page.getByRole('button', { name: from, exact: true });
+  const button = locate(page, ON_SCREEN.button(from));
   await settled(page);
   await button.evaluate((element) => {
     window.__flip = window.__bench.pressToRedraw(element);
@@ -356,14 +361,14 @@ async function flipLanguage(page, cdp, from) {
  * 0.8 s: the sum of the tasks in a timeline trace from just before the press until then.
  */
 async function pressWork(page, cdp, from) {
-  const button = page.getByRole('button', { name: from, exact: true });
+  const button = locate(page, ON_SCREEN.button(from));
   await settled(page);
   const point = await centre(button);
   const trace = await traceTimeline(cdp, async () => {
     await tapAt(cdp, point);
     await sleep(AFTER_PRESS_MS);
   });
-  await page.getByRole('button', { name: from === 'ENG' ? 'FIL' : 'ENG', exact: true }).waitFor();
+  await locate(page, ON_SCREEN.button(from === CODE.English ? CODE.Filipino : CODE.English)).waitFor();
   return mainThreadTasks(trace).reduce((sum, ms) => sum + ms, 0);
 }
 
@@ -383,7 +388,7 @@ function afterNextFrame(page) {
 async function nextPage(page, number) {
   // Left and Right belong to the focused answer control; the pager takes them from anywhere else.
   await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
-  const label = page.getByText(`Question ${number} of 7`, { exact: true });
+  const label = locate(page, ON_SCREEN.announcement(number - 1));
   for (let unanswered = 0; ; unanswered++) {
     await page.keyboard.press('ArrowRight');
     try {
@@ -407,19 +412,19 @@ export async function measureApp(browser, origin, english, cpuSlowdown) {
   try {
     const start = await startUp(page, cdp, origin, english);
     await settled(page);
-    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
-    await page.getByText('Question 1 of 7', { exact: true }).waitFor({ state: 'attached' });
+    await locate(page, ON_SCREEN.button(HOPE.English.yes)).tap();
+    await locate(page, ON_SCREEN.announcement(0)).waitFor({ state: 'attached' });
     await settled(page);
     const keys = await typing(page);
     const swipe = await swiping(page, cdp);
-    const flipQuestionnaire = await flipLanguage(page, cdp, 'ENG');
-    for (let number = 2; number <= PAGES; number++) await nextPage(page, number);
-    await page.getByRole('button', { name: 'Tap here to complete test' }).tap();
-    await page.getByRole('tab', { name: 'Hope' }).waitFor();
-    const flipResult = await flipLanguage(page, cdp, 'FIL');
-    const pressWithRipple = await pressWork(page, cdp, 'ENG');
+    const flipQuestionnaire = await flipLanguage(page, cdp, CODE.English);
+    for (let number = 2; number <= PAGE_COUNT; number++) await nextPage(page, number);
+    await locate(page, ON_SCREEN.button(COMPLETE)).tap();
+    await locate(page, ON_SCREEN.tab('Hope')).waitFor();
+    const flipResult = await flipLanguage(page, cdp, CODE.Filipino);
+    const pressWithRipple = await pressWork(page, cdp, CODE.English);
     await page.addStyleTag({ content: '.ripple { display: none; }' });
-    const pressWithoutRipple = await pressWork(page, cdp, 'FIL');
+    const pressWithoutRipple = await pressWork(page, cdp, CODE.Filipino);
     return { ...start, keys, swipe, flipQuestionnaire, flipResult, pressWithRipple, pressWithoutRipple };
   } finally {
     await context.close();
@@ -435,24 +440,23 @@ const markerOf = (run) => `marker-${run}-${process.pid}-${run * 7919}`;
  * presses of Right that went unanswered.
  */
 async function wholeRun(page, run) {
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await page.getByText('Question 1 of 7', { exact: true }).waitFor({ state: 'attached' });
+  await chooseLanguage(page, 'English');
+  await answerHopeQuestion(page, 'English', 'yes');
   await afterNextFrame(page);
   let unanswered = 0;
-  for (let i = 0; i < 6; i++) {
-    const slide = page.getByRole('group', { name: `${i + 1} of 7` });
+  for (let i = 0; i < PAGE_COUNT - 1; i++) {
+    const slide = locate(page, ON_SCREEN.slide(i));
     if (i === 2) await slide.getByRole('slider').press('ArrowRight');
     else if (i === 5) await slide.getByRole('switch').check();
     else await slide.getByRole('textbox').fill(i === 0 ? markerOf(run) : `answer ${i + 1}`);
     unanswered += await nextPage(page, i + 2);
   }
-  await page.getByRole('button', { name: 'Tap here to complete test' }).click();
-  await page.getByRole('tab', { name: 'Answers' }).click();
+  await locate(page, ON_SCREEN.button(COMPLETE)).click();
+  await locate(page, ON_SCREEN.tab('Answers')).click();
   await page.getByText('answer 5', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByRole('dialog', { name: 'End session' }).getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Choose Language', { exact: true }).waitFor();
+  await locate(page, ON_SCREEN.button('Home')).click();
+  await locate(page, ON_SCREEN.button('OK', ON_SCREEN.endSessionDialog)).click();
+  await locate(page, ON_SCREEN.chooseLanguage).waitFor();
   return unanswered;
 }
 

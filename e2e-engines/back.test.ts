@@ -1,4 +1,4 @@
-import { COMPLETE, END_SESSION, HOPE, PAGE_COUNT, QUESTIONS, TEXT } from '../e2e/fixtures';
+import { COMPLETE, HOPE, ON_SCREEN, PAGE_COUNT, QUESTIONS } from '../scripts/app.mjs';
 import { expect, test, type Phone, type Query } from './phone';
 import { BEFORE_THE_APP, PUSHES_ON_LOAD, type AppServer } from './server';
 
@@ -6,23 +6,18 @@ import { BEFORE_THE_APP, PUSHES_ON_LOAD, type AppServer } from './server';
 // screen is read without giving the page a user activation: both would hide the rule by which
 // browsers pass over history entries that a page added without a press.
 
-const dialog = (name: string): Query => ({ role: 'dialog', name });
-const button = (name: string, within?: Query): Query => ({ role: 'button', name, in: within });
-const pager: Query = { role: 'region', name: 'Questions' };
-const slide = (index: number): Query => ({ role: 'group', name: `${index + 1} of ${PAGE_COUNT}`, in: pager });
-const EXIT = dialog(TEXT.exitDialog.title);
-const END = dialog(END_SESSION.title);
+const { button, pager, slide, exitDialog: EXIT, endSessionDialog: END } = ON_SCREEN;
 
 type Screen = 'language' | 'exit dialog' | 'hope question' | 'questionnaire' | 'end-session dialog' | 'result' | 'page before the app';
 
 /** What each screen shows on top; a screen without a dialog shows none. */
 const SHOWS: Record<Screen, { see: Query; dialog?: true }> = {
-  language: { see: { text: TEXT.chooseLanguage } },
+  language: { see: ON_SCREEN.chooseLanguage },
   'exit dialog': { see: EXIT, dialog: true },
-  'hope question': { see: { role: 'heading', name: HOPE.English.question } },
+  'hope question': { see: ON_SCREEN.hopeQuestion('English') },
   questionnaire: { see: pager },
   'end-session dialog': { see: END, dialog: true },
-  result: { see: { role: 'tab', name: 'Hope' } },
+  result: { see: ON_SCREEN.tab('Hope') },
   'page before the app': { see: { role: 'heading', name: BEFORE_THE_APP } },
 };
 
@@ -68,7 +63,7 @@ const tap =
   (phone) =>
     phone.tap(query);
 
-const tapLanguageScreen = tap({ text: TEXT.chooseLanguage });
+const tapLanguageScreen = tap(ON_SCREEN.chooseLanguage);
 const english = tap(button('English'));
 const yes = tap(button(HOPE.English.yes));
 const home = tap(button('Home'));
@@ -85,12 +80,7 @@ const typeAnswer: Action = async (phone) => {
 
 /** To the closing page, page by page dragged from right to left, then "Tap here to complete test". */
 const complete: Action = async (phone) => {
-  for (let index = 0; index < PAGE_COUNT - 1; index++) {
-    await phone.settled();
-    const { x, y, width } = (await phone.see(pager)).box!;
-    await phone.tab.drag(Array.from({ length: 11 }, (_, step) => ({ x: x + width * (0.8 - (0.6 * step) / 10), y: y + 30 })));
-    await phone.see({ text: `Question ${index + 2} of ${PAGE_COUNT}` });
-  }
+  for (let index = 0; index < PAGE_COUNT - 1; index++) await phone.swipeOn(index);
   await phone.tap(button(COMPLETE, slide(PAGE_COUNT - 1)));
   await expectScreen(phone, 'result');
 };
@@ -110,7 +100,7 @@ const STEPS: readonly { on: Screen; after: string; route: readonly Action[]; bac
   {
     on: 'hope question',
     after: 'a tap on the language screen and "English", two taps on the question',
-    route: [tapLanguageScreen, english, tap({ role: 'heading', name: HOPE.English.question }), tap({ role: 'heading', name: HOPE.English.question })],
+    route: [tapLanguageScreen, english, tap(ON_SCREEN.hopeQuestion('English')), tap(ON_SCREEN.hopeQuestion('English'))],
     backs: ['language', 'exit dialog', 'language', 'exit dialog'],
   },
   {
@@ -171,7 +161,7 @@ test.describe('the browser’s own Back', () => {
 
   test('Forward after Back opens no screen again and no closed dialog', async ({ phone, server }) => {
     await openAfterAPage(phone, server);
-    const question = tap({ role: 'heading', name: HOPE.English.question });
+    const question = tap(ON_SCREEN.hopeQuestion('English'));
     for (const action of [tapLanguageScreen, english, question, yes]) await action(phone);
     const moves = [
       ['back', 'hope question'],
@@ -194,7 +184,7 @@ test.describe('the browser’s own Back', () => {
     test.skip(({ engine }) => engine === 'webkit', 'WebKit’s WebDriver stops answering once a click has gone back to another page');
     test('"Yes" in the exit dialog goes back to the page before the app', async ({ phone, server }) => {
       await openAfterAPage(phone, server);
-      for (const action of [english, tap({ role: 'heading', name: HOPE.English.question }), yes]) await action(phone);
+      for (const action of [english, tap(ON_SCREEN.hopeQuestion('English')), yes]) await action(phone);
       for (const screen of ['hope question', 'language', 'exit dialog'] as const) {
         await step(phone, 'back');
         await expectScreen(phone, screen);

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test as base, expect, type TestInfo } from '@playwright/test';
+import { ON_SCREEN, TEXT, dragPath, swipeLine, type Query } from '../scripts/app.mjs';
 import { serveApp, type AppServer } from './server';
 import { OPEN, type Engine, type Point, type Tab } from './tabs';
 
-export { expect };
+export { expect, type Query };
 
 /** Testing Library's queries, put into the page: elements by role and accessible name, or by text. */
 const QUERIES = readFileSync(createRequire(import.meta.url).resolve('@testing-library/dom/dist/@testing-library/dom.umd.min.js'), 'utf8');
@@ -15,9 +16,6 @@ declare global {
     TestingLibraryDom?: typeof import('@testing-library/dom');
   }
 }
-
-/** Something on the screen as a person or a screen reader finds it, optionally inside another. */
-export type Query = ({ role: string; name?: string } | { text: string }) & { in?: Query };
 
 /** What a query found: how many, and the state of the one match. */
 export interface Found {
@@ -30,8 +28,8 @@ export interface Found {
   inert?: boolean;
 }
 
-/** Runs in the page: finds the query's matches and reads the single one. */
-function locate(query: Query): Found | 'no queries' {
+/** Runs in the page: finds the query's matches and reads the single one, and gives it the focus if asked to. */
+function locate(query: Query, focus = false): Found | 'no queries' {
   const queries = window.TestingLibraryDom;
   if (!queries) return 'no queries';
   const all = (query: Query): HTMLElement[] => {
@@ -45,6 +43,7 @@ function locate(query: Query): Found | 'no queries' {
   const found = all(query);
   if (found.length !== 1) return { count: found.length };
   const [element] = found;
+  if (focus) element.focus();
   const { x, y, width, height } = element.getBoundingClientRect();
   return {
     count: 1,
@@ -103,6 +102,37 @@ export class Phone {
     await this.settled();
     const { box } = await this.see(query, { inert: false });
     await this.tab.click(centre(box!));
+  }
+
+  /** Waits until page `index` (from 0) is announced and lies at rest in the pager, in reach. */
+  async atRest(index: number): Promise<void> {
+    await this.see(ON_SCREEN.announcement(index));
+    const { box: area } = await this.see(ON_SCREEN.pager);
+    await expect.poll(async () => Math.abs((await this.see(ON_SCREEN.slide(index), { inert: false })).box!.x - area!.x)).toBeLessThan(1);
+  }
+
+  /** Drags the pages from page `index` one page on, right to left across the top of the pager, until the next is at rest. */
+  async swipeOn(index: number): Promise<void> {
+    await this.settled();
+    const { from, to } = swipeLine((await this.see(ON_SCREEN.pager)).box!);
+    await this.tab.drag(dragPath(from, to, 10));
+    await this.atRest(index + 1);
+  }
+
+  /** From page `index` one page on or back with the arrow key, the focus on the page in view, until that page is at rest. */
+  async keyOn(index: number, key: 'ArrowLeft' | 'ArrowRight'): Promise<void> {
+    expect(await this.inPage(locate, ON_SCREEN.slide(index), true), 'the page in view, focused').toMatchObject({ count: 1 });
+    await this.tab.press(key);
+    await this.atRest(index + (key === 'ArrowRight' ? 1 : -1));
+  }
+
+  /** Back on the language screen, which asks whether to quit, then "No": the person stays. `whileAsked` runs with the question open. */
+  async askToQuitAndStay(whileAsked: () => Promise<void> = async () => {}): Promise<void> {
+    await this.tab.back();
+    await this.see(ON_SCREEN.exitDialog);
+    await whileAsked();
+    await this.tap(ON_SCREEN.button(TEXT.exitDialog.buttons[0], ON_SCREEN.exitDialog));
+    await this.gone(ON_SCREEN.exitDialog);
   }
 
   /** Keeps a picture of the screen in the test's output, numbered in the order taken. */

@@ -1,4 +1,4 @@
-import { COMPLETE, HOPE, PAGE_COUNT, TEXT } from '../e2e/fixtures';
+import { COMPLETE, HOPE, ON_SCREEN, PAGE_COUNT, TEXT } from '../scripts/app.mjs';
 import { expect, test, type Phone, type Query } from './phone';
 import { BEFORE_THE_APP } from './server';
 
@@ -11,9 +11,8 @@ declare global {
   }
 }
 
-const pager: Query = { role: 'region', name: 'Questions' };
-const home: Query = { role: 'button', name: 'Home' };
-const slide = (index: number): Query => ({ role: 'group', name: `${index + 1} of ${PAGE_COUNT}`, in: pager });
+const { slide } = ON_SCREEN;
+const home = ON_SCREEN.button('Home');
 
 /** A downward finger drag from just inside the top of what `target` finds. */
 async function pullDown(phone: Phone, target: Query): Promise<void> {
@@ -25,24 +24,16 @@ async function pullDown(phone: Phone, target: Query): Promise<void> {
 
 const kept = (phone: Phone) => phone.tab.run(() => window.kept === true).catch(() => false);
 
-/** Drags the pages one page on, right to left across the top of the pager, and waits for the next one. */
-async function nextPage(phone: Phone, index: number): Promise<void> {
-  await phone.settled();
-  const { x, y, width } = (await phone.see(pager)).box!;
-  await phone.tab.drag(Array.from({ length: 11 }, (_, step) => ({ x: x + width * (0.8 - (0.6 * step) / 10), y: y + 30 })));
-  await phone.see({ text: `Question ${index + 2} of ${PAGE_COUNT}` });
-}
-
 /** Each pull: the screen, how it is reached from the one before, and where the finger starts. */
 const PULLS: readonly { on: string; reach?: (phone: Phone) => Promise<void>; from: Query }[] = [
   { on: 'the language screen', from: { role: 'img', name: TEXT.logo } },
-  { on: 'the hope question', reach: (phone) => phone.tap({ role: 'button', name: 'English' }), from: { role: 'heading', name: HOPE.English.question } },
+  { on: 'the hope question', reach: (phone) => phone.tap({ role: 'button', name: 'English' }), from: ON_SCREEN.hopeQuestion('English') },
   { on: 'the questionnaire’s top bar', reach: (phone) => phone.tap({ role: 'button', name: HOPE.English.yes }), from: home },
   { on: 'a question', from: { text: 'How would you define hope?', in: slide(0) } },
   {
     on: 'the closing page',
     reach: async (phone) => {
-      for (let index = 0; index < PAGE_COUNT - 1; index++) await nextPage(phone, index);
+      for (let index = 0; index < PAGE_COUNT - 1; index++) await phone.swipeOn(index);
     },
     from: slide(PAGE_COUNT - 1),
   },

@@ -1,12 +1,23 @@
-import { HOPE, PAGE_COUNT, QUESTIONS, TEXT, type HopePath, type Language } from '../e2e/fixtures';
+import {
+  CODE,
+  COMPLETE,
+  HOPE,
+  LANGUAGES,
+  MESSAGE,
+  ON_SCREEN,
+  PAGE_COUNT,
+  QUESTIONS,
+  TEXT,
+  other,
+  ratingPoint,
+  recorded,
+  type HopePath,
+  type Language,
+} from '../scripts/app.mjs';
 import { expect, test, type Phone, type Query } from './phone';
 
 /** A typed text, a rating, or whether the switch is turned on. */
 type Answer = string | number | boolean;
-
-const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
-const MESSAGE_IMAGE = { English: 'HOPE', Filipino: 'PAG-ASA' } as const satisfies Record<Language, string>;
-const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
 
 /**
  * The four runs, each a person's six answers, page by page. The texts are typed key by key and
@@ -21,44 +32,10 @@ const RUNS: readonly { language: Language; path: HopePath; answers: readonly Ans
   { language: 'Filipino', path: 'no', answers: ['Maraming problema', 2, 'Mahirap ang buhay', '  Oo, noong bata pa ako  ', false, true], offline: false },
 ];
 
-const pager: Query = { role: 'region', name: 'Questions' };
-const slide = (index: number): Query => ({ role: 'group', name: `${index + 1} of ${PAGE_COUNT}`, in: pager });
-const announcement = (index: number): Query => ({ text: `Question ${index + 1} of ${PAGE_COUNT}` });
-const dialog = (name: string): Query => ({ role: 'dialog', name });
-const button = (name: string, within?: Query): Query => ({ role: 'button', name, in: within });
-
-/** What the Answers tab lists for an answer. */
-function recorded(answer: Answer, language: Language): string {
-  if (typeof answer === 'boolean') return HOPE[language][answer ? 'yes' : 'no'];
-  return String(answer);
-}
+const { slide, button, exitDialog, endSessionDialog } = ON_SCREEN;
 
 function control(answer: Answer, question: string, index: number): Query {
-  const role = typeof answer === 'string' ? 'textbox' : typeof answer === 'number' ? 'slider' : 'switch';
-  return { role, name: question, in: slide(index) };
-}
-
-/** Waits until page `index` is announced and lies at rest in the pager, in reach. */
-async function atRest(phone: Phone, index: number): Promise<void> {
-  await phone.see(announcement(index));
-  const { box: area } = await phone.see(pager);
-  await expect.poll(async () => Math.abs((await phone.see(slide(index), { inert: false })).box!.x - area!.x)).toBeLessThan(1);
-}
-
-/** Drags the pages one page on, right to left across the top of the pager, as a finger does. */
-async function dragToNext(phone: Phone, index: number): Promise<void> {
-  const { box } = await phone.see(pager);
-  const { x, y, width } = box!;
-  const path = Array.from({ length: 11 }, (_, step) => ({ x: x + width * (0.8 - (0.6 * step) / 10), y: y + 30 }));
-  await phone.tab.drag(path);
-  await atRest(phone, index + 1);
-}
-
-/** One page back with the arrow key, the focus on the page in view. */
-async function keyToPrevious(phone: Phone, index: number): Promise<void> {
-  await phone.inPage((name) => window.TestingLibraryDom!.getByRole(document.body, 'group', { name }).focus(), `${index + 1} of ${PAGE_COUNT}`);
-  await phone.tab.press('ArrowLeft');
-  await atRest(phone, index - 1);
+  return ON_SCREEN.control(typeof answer === 'string' ? 'text' : typeof answer === 'number' ? 'rating' : 'yesno', question, index);
 }
 
 /** Waits until the picture of that name has come, from the server or the service worker. */
@@ -76,11 +53,8 @@ async function answer(phone: Phone, language: Language, index: number, question:
     await phone.tab.type(given);
     await phone.see(target, { value: given });
   } else if (typeof given === 'number') {
-    // A tap on the track one step short of the rating, then the arrow key for the last step. The
-    // 20 px thumb's centre travels between half a thumb in from either end.
-    const { box } = await phone.see(target);
-    const { x, y, width, height } = box!;
-    await phone.tab.click({ x: x + 10 + ((width - 20) * (given - 2)) / 9, y: y + height / 2 });
+    // A tap on the track one step short of the rating, then the arrow key for the last step.
+    await phone.tab.click(ratingPoint((await phone.see(target)).box!, given - 1));
     await phone.see(target, { value: String(given - 1) });
     await phone.tab.press('ArrowRight');
     await phone.see(target, { value: String(given) });
@@ -126,10 +100,10 @@ for (const { language, path, answers, offline } of RUNS) {
 
     await test.step('the hope question', async () => {
       await phone.tap(button(language));
-      await phone.see({ role: 'heading', name: HOPE[language].question });
+      await phone.see(ON_SCREEN.hopeQuestion(language));
       await phone.snap('hope-question');
       await phone.tap(button(HOPE[language][path]));
-      await atRest(phone, 0);
+      await phone.atRest(0);
     });
 
     for (const [index, given] of answers.entries()) {
@@ -137,7 +111,7 @@ for (const { language, path, answers, offline } of RUNS) {
         await phone.see({ text: questions[index], in: slide(index) });
         await answer(phone, language, index, questions[index], given);
         await phone.snap(`page-${index + 1}`);
-        await dragToNext(phone, index);
+        await phone.swipeOn(index);
       });
     }
 
@@ -147,7 +121,7 @@ for (const { language, path, answers, offline } of RUNS) {
       await phone.see(button(CODE[to]));
       await phone.see({ text: QUESTIONS[to][path][PAGE_COUNT - 1], in: slide(PAGE_COUNT - 1) });
       for (let index = PAGE_COUNT - 1; index > 0; index--) {
-        await keyToPrevious(phone, index);
+        await phone.keyOn(index, 'ArrowLeft');
         await expectPage(phone, to, path, index - 1, answers[index - 1]);
       }
       await phone.snap('flipped');
@@ -158,20 +132,20 @@ for (const { language, path, answers, offline } of RUNS) {
       await phone.see(button(CODE[language]));
       for (let index = 0; index < PAGE_COUNT - 1; index++) {
         await expectPage(phone, language, path, index, answers[index]);
-        await dragToNext(phone, index);
+        await phone.swipeOn(index);
       }
     });
 
     await test.step('the result screen', async () => {
-      await phone.tap(button('Tap here to complete test', slide(PAGE_COUNT - 1)));
-      await phone.see({ role: 'tab', name: 'Hope' }, { selected: 'true' });
-      const image = MESSAGE_IMAGE[language];
-      await phone.see({ role: 'img', name: image, in: { role: 'tabpanel', name: 'Hope' } });
+      await phone.tap(button(COMPLETE, slide(PAGE_COUNT - 1)));
+      await phone.see(ON_SCREEN.tab('Hope'), { selected: 'true' });
+      const { image } = MESSAGE[language];
+      await phone.see({ ...ON_SCREEN.messageImage(language), in: ON_SCREEN.panel('Hope') });
       await expectImageLoaded(phone, image);
       await phone.snap('result-hope');
 
-      await phone.tap({ role: 'tab', name: 'Answers' });
-      await phone.see({ role: 'tab', name: 'Answers' }, { selected: 'true' });
+      await phone.tap(ON_SCREEN.tab('Answers'));
+      await phone.see(ON_SCREEN.tab('Answers'), { selected: 'true' });
       const list = { role: 'tabpanel', name: 'Answers' };
       const entries = () =>
         phone.inPage(
@@ -187,12 +161,12 @@ for (const { language, path, answers, offline } of RUNS) {
 
     await test.step('Home and "OK" leave a fresh language screen with nothing of the run', async () => {
       await phone.tap(button('Home'));
-      await phone.see(dialog('End session'));
+      await phone.see(endSessionDialog);
       await phone.snap('end-session');
-      await phone.tap(button('OK', dialog('End session')));
-      await phone.gone(dialog('End session'));
-      await phone.see({ text: TEXT.chooseLanguage });
-      for (const name of ['English', 'Filipino']) await phone.see(button(name));
+      await phone.tap(button('OK', endSessionDialog));
+      await phone.gone(endSessionDialog);
+      await phone.see(ON_SCREEN.chooseLanguage);
+      for (const name of LANGUAGES) await phone.see(button(name));
       const left = await phone.tab.run(() => ({
         text: document.body.textContent,
         values: [...document.querySelectorAll('input, textarea')].map((input) => (input as HTMLInputElement).value),
@@ -205,13 +179,11 @@ for (const { language, path, answers, offline } of RUNS) {
     });
 
     await test.step('Back on the language screen asks whether to quit', async () => {
-      await phone.tab.back();
-      await phone.see(dialog(TEXT.exitDialog.title));
-      await phone.see({ text: TEXT.exitDialog.content, in: dialog(TEXT.exitDialog.title) });
-      await phone.snap('exit-dialog');
-      await phone.tap(button('No', dialog(TEXT.exitDialog.title)));
-      await phone.gone(dialog(TEXT.exitDialog.title));
-      await phone.see({ text: TEXT.chooseLanguage });
+      await phone.askToQuitAndStay(async () => {
+        await phone.see({ text: TEXT.exitDialog.content, in: exitDialog });
+        await phone.snap('exit-dialog');
+      });
+      await phone.see(ON_SCREEN.chooseLanguage);
     });
   });
 }

@@ -10,17 +10,22 @@ import {
   PATHS,
   QUESTIONS,
   TEXT,
+  announcement,
   answerHopeQuestion,
+  askToQuitAndStay,
   back,
   box,
   chooseLanguage,
   completeTest,
   currentPageIndex,
+  drag,
+  dragPath,
   endSessionDialog,
   exitDialog,
   expect,
   expectPageAtRest,
   homeButton,
+  keyToPage,
   languageButton,
   openApp,
   openQuestionnaire,
@@ -30,6 +35,7 @@ import {
   resultPanel,
   resultTab,
   settled,
+  swipeLine,
   test,
   type HopePath,
   type Language,
@@ -76,19 +82,12 @@ async function walkThrough(page: Page, language: Language, path: HopePath, visit
   const stop = (place: string) => test.step(place, () => visit(place));
   await openApp(page);
   await stop('language screen');
-  await back(page);
-  await expect(exitDialog(page)).toBeVisible();
-  await stop('exit dialog');
-  await exitDialog(page).getByRole('button', { name: 'No' }).click();
-  await expect(exitDialog(page)).toHaveCount(0);
+  await askToQuitAndStay(page, () => stop('exit dialog'));
   await chooseLanguage(page, language);
   await stop('hope question');
   await answerHopeQuestion(page, language, path);
   for (let index = 0; index < PAGE_COUNT; index++) {
-    if (index > 0) {
-      await questionPage(page, index - 1).focus();
-      await page.keyboard.press('ArrowRight');
-    }
+    if (index > 0) await keyToPage(page, index);
     await expectPageAtRest(page, index);
     const control = pageControl(page, language, path, index);
     await expect(control).toBeVisible();
@@ -110,45 +109,157 @@ async function walkThrough(page: Page, language: Language, path: HopePath, visit
 
 const RUNS = LANGUAGES.flatMap((language) => PATHS.map((path) => ({ language, path, name: `${language}, ${path} path` })));
 
-test.describe('axe-core', () => {
-  const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 
-  /**
-   * Text on background pairs that the app's fixed colours give although they fall short of 4.5:1
-   * (README.md, "Accessibility"). Only these are let through, and only as contrast findings.
-   */
-  const KEPT_CONTRASTS = new Set([
-    '#f44336 on #ffffff', // material red texts and buttons on white
-    '#f44336 on #f5f5f5', // red answers on grey 100
-    '#ffffff on #9e9e9e', // the selected tab's white label on grey
-    '#e57373 on #f5f5f5', // red 300 verses on grey 100
-  ]);
+/**
+ * Text on background pairs that the app's fixed colours give although they fall short of 4.5:1
+ * (README.md, "Accessibility"). Only these are let through, and only as contrast findings.
+ */
+const KEPT_CONTRASTS = new Set([
+  '#f44336 on #ffffff', // material red texts and buttons on white
+  '#f44336 on #f5f5f5', // red answers on grey 100
+  '#ffffff on #9e9e9e', // the selected tab's white label on grey
+  '#e57373 on #f5f5f5', // red 300 verses on grey 100
+]);
 
-  function onlyKeptContrasts(violation: Result): boolean {
-    return (
-      violation.id === 'color-contrast' &&
-      violation.nodes.every((node) => {
-        const pairs = node.any.map((check) => check.data as { fgColor?: string; bgColor?: string } | null).filter((data) => data?.fgColor);
-        return pairs.length > 0 && pairs.every((data) => KEPT_CONTRASTS.has(`${data!.fgColor} on ${data!.bgColor}`));
-      })
-    );
-  }
+function onlyKeptContrasts(violation: Result): boolean {
+  return (
+    violation.id === 'color-contrast' &&
+    violation.nodes.every((node) => {
+      const pairs = node.any.map((check) => check.data as { fgColor?: string; bgColor?: string } | null).filter((data) => data?.fgColor);
+      return pairs.length > 0 && pairs.every((data) => KEPT_CONTRASTS.has(`${data!.fgColor} on ${data!.bgColor}`));
+    })
+  );
+}
 
-  async function expectNoViolations(page: Page): Promise<void> {
-    await settled(page);
-    const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-    const found = violations
-      .filter((violation) => !onlyKeptContrasts(violation))
-      .map(({ id, nodes }) => ({ id, nodes: nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`) }));
-    expect(found).toEqual([]);
-  }
+async function expectNoViolations(page: Page): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const found = violations
+    .filter((violation) => !onlyKeptContrasts(violation))
+    .map(({ id, nodes }) => ({ id, nodes: nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`) }));
+  expect.soft(found, 'axe-core violations').toEqual([]);
+}
 
+/** Texts of the app that stay English whatever the language of the run. */
+const ENGLISH_UI: readonly (string | RegExp)[] = [
+  TEXT.logo,
+  TEXT.chooseLanguage,
+  'English',
+  'Filipino',
+  TEXT.version,
+  TEXT.exitDialog.title,
+  TEXT.exitDialog.content,
+  ...TEXT.exitDialog.buttons,
+  'Home',
+  'ENG',
+  'FIL',
+  'Questions',
+  /^\d of 7$/,
+  /^Question \d of 7$/,
+  'Type answer here',
+  'SWIPE TO SWITCH QUESTIONS',
+  COMPLETE,
+  'End session',
+  'Are you sure you want to end this session and go back to the main menu?',
+  'Cancel',
+  'OK',
+  'Hope',
+  'Answers',
+];
+const isEnglishUi = (text: string) => ENGLISH_UI.some((ui) => (typeof ui === 'string' ? ui === text : ui.test(text)));
+
+/** Every text a screen reader can reach on what is shown (texts, image texts, hints, labels) with the language it is marked in. */
+function textsAndLanguages(page: Page) {
+  return page.evaluate(() => {
+    const readable = (element: Element) => element.checkVisibility({ visibilityProperty: true }) && !element.closest('[inert], [aria-hidden="true"]');
+    const language = (element: Element) => element.closest('[lang]')?.getAttribute('lang');
+    const found: { text: string; lang: string | null | undefined }[] = [];
+    // An element's own texts as one, as "Question ", "1", " of ", "7" read out.
+    for (const element of document.body.querySelectorAll('*')) {
+      const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
+      const text = own.map((node) => node.textContent).join('').trim();
+      if (text && readable(element)) found.push({ text, lang: language(element) });
+    }
+    for (const element of document.body.querySelectorAll('[alt], [placeholder], [aria-label]')) {
+      const text = ['alt', 'placeholder', 'aria-label'].map((name) => element.getAttribute(name)?.trim()).find(Boolean);
+      if (text && readable(element)) found.push({ text, lang: language(element) });
+    }
+    return found;
+  });
+}
+
+/**
+ * The page stays English and every Filipino text is marked as such: in a Filipino run everything
+ * but the fixed English texts is Filipino (questions, answer labels, the message, and the answers
+ * as the result lists them: the person chose Filipino).
+ */
+async function expectLanguagesMarked(page: Page, language: Language): Promise<void> {
+  await expect.soft(page.locator('html')).toHaveAttribute('lang', 'en');
+  const found = await textsAndLanguages(page);
+  expect.soft(found.length, 'texts on the screen').toBeGreaterThan(0);
+  const marked = (text: string) => (language === 'Filipino' && !isEnglishUi(text) ? 'fil' : 'en');
+  expect.soft(found, 'the language of each text').toEqual(found.map(({ text }) => ({ text, lang: marked(text) })));
+}
+
+/** Every button and tab is at least 48 x 48 px. */
+async function expectTouchTargets(page: Page): Promise<void> {
+  await settled(page);
+  const targets = page.getByRole('button').or(page.getByRole('tab')).filter({ visible: true });
+  const sizes = await targets.evaluateAll((elements) =>
+    elements
+      .filter((element) => !element.closest('[inert]'))
+      .map((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        return { name: element.textContent?.trim(), width: Math.round(width), height: Math.round(height) };
+      }),
+  );
+  expect.soft(sizes.length, 'buttons on the screen').toBeGreaterThan(0);
+  expect.soft(sizes.filter(({ width, height }) => width < 48 || height < 48), 'buttons and tabs under 48 x 48 px').toEqual([]);
+}
+
+/** Every text is drawn in Roboto. */
+async function expectRoboto(page: Page): Promise<void> {
+  const families = await page.evaluate(() => {
+    const found: { text: string; family: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim();
+      if (!text || !element?.checkVisibility() || element.closest('[inert]')) continue;
+      found.push({ text: text.slice(0, 30), family: getComputedStyle(element).fontFamily });
+    }
+    // What a text box draws is its own value or hint, not a text node.
+    for (const input of document.querySelectorAll('input:not([type="checkbox"]):not([type="range"])')) {
+      if (input.checkVisibility() && !input.closest('[inert]')) found.push({ text: 'a text answer', family: getComputedStyle(input).fontFamily });
+    }
+    return found;
+  });
+  expect.soft(families.length, 'texts on the screen').toBeGreaterThan(0);
+  expect.soft(families.filter(({ family }) => !/^"?Roboto"?,/.test(family)), 'texts in another font').toEqual([]);
+}
+
+/** What every screen and dialog is checked for on the phone, each reported on its own. */
+const SCREEN_CHECKS: readonly { name: string; check: (page: Page, language: Language) => Promise<void> }[] = [
+  { name: 'axe-core finds no violations', check: expectNoViolations },
+  { name: 'the page stays English and every Filipino text is marked as such', check: expectLanguagesMarked },
+  { name: 'every button and tab is at least 48 x 48 px', check: expectTouchTargets },
+  { name: 'every text is drawn in Roboto', check: expectRoboto },
+];
+
+// One walk a run for all the checks: a failed one is reported and the walk goes on to the next
+// screen, so that one run shows every check on every screen.
+test.describe('every screen and dialog', () => {
   for (const { language, path, name } of RUNS) {
-    test(`${name}: no violations on any screen or dialog`, async ({ page }) => {
-      await walkThrough(page, language, path, () => expectNoViolations(page));
+    test(`${name}: axe-core, languages, touch targets and type on every screen and dialog`, async ({ page }) => {
+      await walkThrough(page, language, path, async () => {
+        for (const { name, check } of SCREEN_CHECKS) await test.step(name, () => check(page, language));
+      });
     });
   }
+});
 
+test.describe('axe-core', () => {
   for (const language of LANGUAGES) {
     test(`${language}: no violations with the question of a run left alone open`, async ({ page }) => {
       await page.clock.install();
@@ -156,70 +267,6 @@ test.describe('axe-core', () => {
       await page.clock.fastForward(120_000);
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectNoViolations(page);
-    });
-  }
-});
-
-test.describe('languages', () => {
-  /** Texts of the app that stay English whatever the language of the run. */
-  const ENGLISH_UI: readonly (string | RegExp)[] = [
-    TEXT.logo,
-    TEXT.chooseLanguage,
-    'English',
-    'Filipino',
-    TEXT.version,
-    TEXT.exitDialog.title,
-    TEXT.exitDialog.content,
-    ...TEXT.exitDialog.buttons,
-    'Home',
-    'ENG',
-    'FIL',
-    'Questions',
-    /^\d of 7$/,
-    /^Question \d of 7$/,
-    'Type answer here',
-    'SWIPE TO SWITCH QUESTIONS',
-    COMPLETE,
-    'End session',
-    'Are you sure you want to end this session and go back to the main menu?',
-    'Cancel',
-    'OK',
-    'Hope',
-    'Answers',
-  ];
-  const isEnglishUi = (text: string) => ENGLISH_UI.some((ui) => (typeof ui === 'string' ? ui === text : ui.test(text)));
-
-  /** Every text a screen reader can reach on what is shown (texts, image texts, hints, labels) with the language it is marked in. */
-  function textsAndLanguages(page: Page) {
-    return page.evaluate(() => {
-      const readable = (element: Element) => element.checkVisibility({ visibilityProperty: true }) && !element.closest('[inert], [aria-hidden="true"]');
-      const language = (element: Element) => element.closest('[lang]')?.getAttribute('lang');
-      const found: { text: string; lang: string | null | undefined }[] = [];
-      // An element's own texts as one, as "Question ", "1", " of ", "7" read out.
-      for (const element of document.body.querySelectorAll('*')) {
-        const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
-        const text = own.map((node) => node.textContent).join('').trim();
-        if (text && readable(element)) found.push({ text, lang: language(element) });
-      }
-      for (const element of document.body.querySelectorAll('[alt], [placeholder], [aria-label]')) {
-        const text = ['alt', 'placeholder', 'aria-label'].map((name) => element.getAttribute(name)?.trim()).find(Boolean);
-        if (text && readable(element)) found.push({ text, lang: language(element) });
-      }
-      return found;
-    });
-  }
-
-  for (const { language, path, name } of RUNS) {
-    // In a Filipino run everything but the fixed English texts is Filipino: questions, answer
-    // labels, the message, and the answers as the result lists them (the person chose Filipino).
-    test(`${name}: the page stays English and every Filipino text is marked as such`, async ({ page }) => {
-      await walkThrough(page, language, path, async () => {
-        await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-        const found = await textsAndLanguages(page);
-        expect(found.length, 'texts on the screen').toBeGreaterThan(0);
-        const marked = (text: string) => (language === 'Filipino' && !isEnglishUi(text) ? 'fil' : 'en');
-        expect(found).toEqual(found.map(({ text }) => ({ text, lang: marked(text) })));
-      });
     });
   }
 });
@@ -435,7 +482,7 @@ test.describe('reduced motion', () => {
 
   /** Right after the pages have moved to `index`, without waiting: they jumped there. */
   async function expectPageJumpedTo(page: Page, index: number): Promise<void> {
-    await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
+    await expect(pageAnnouncement(page)).toHaveText(announcement(index));
     const area = await box(pager(page));
     expect(Math.round((await box(questionPage(page, index))).x - area.x)).toBe(0);
   }
@@ -450,8 +497,7 @@ test.describe('reduced motion', () => {
         await nothingMoves();
       });
       await test.step('the hope question comes in', async () => {
-        await page.getByRole('button', { name: language, exact: true }).click();
-        await expect(page.getByRole('heading', { name: HOPE[language].question })).toBeVisible();
+        await chooseLanguage(page, language);
         await nothingMoves();
       });
       await test.step('the questionnaire comes in', async () => {
@@ -465,15 +511,20 @@ test.describe('reduced motion', () => {
         await expectPageJumpedTo(page, 1);
         await nothingMoves();
       });
-      await test.step('a released drag lands on its page at once', async () => {
-        const area = await box(pager(page));
-        await page.mouse.move(area.x + 0.8 * area.width, area.y + 30);
-        await page.mouse.down();
-        await page.mouse.move(area.x + 0.2 * area.width, area.y + 30, { steps: 10 });
-        await page.mouse.up();
-        await expectPageJumpedTo(page, 2);
-        await nothingMoves();
-      });
+      // On an empty part of the page; drags that start on a control: questionnaire.test.ts.
+      const drags = [
+        { by: 'mouse', direction: 'next', lands: 2 },
+        { by: 'finger', direction: 'previous', lands: 1 },
+        { by: 'finger', direction: 'next', lands: 2 },
+      ] as const;
+      for (const { by, direction, lands } of drags) {
+        await test.step(`a released ${by} drag to the ${direction} page lands on it at once`, async () => {
+          const { from, to } = swipeLine(await box(pager(page)), direction);
+          await drag(page, dragPath(from, to, 10), { by });
+          await expectPageJumpedTo(page, lands);
+          await nothingMoves();
+        });
+      }
       await test.step('the rating moves at once', async () => {
         const rating = pageControl(page, language, 'yes', 2);
         await rating.focus();
@@ -577,7 +628,7 @@ test.describe('forced colours', () => {
     for (let index = 1; index <= 5; index++) {
       await questionPage(page, index - 1).focus();
       await page.keyboard.press('ArrowRight');
-      await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
+      await expect(pageAnnouncement(page)).toHaveText(announcement(index));
     }
     // Every part drawn beside a control's input (rail and track, track and thumb) keeps a colour of its own.
     const colours = (control: Locator) =>
@@ -591,52 +642,4 @@ test.describe('forced colours', () => {
     expect(await colours(questionPage(page, 2).getByRole('slider'))).toEqual([true, true]);
     expect(await colours(questionPage(page, 5).getByRole('switch'))).toEqual([true, true]);
   });
-});
-
-test.describe('touch targets', () => {
-  for (const language of LANGUAGES) {
-    test(`${language}: every button and tab is at least 48 x 48 px`, async ({ page }) => {
-      await walkThrough(page, language, 'yes', async () => {
-        await settled(page);
-        const targets = page.getByRole('button').or(page.getByRole('tab')).filter({ visible: true });
-        const sizes = await targets.evaluateAll((elements) =>
-          elements
-            .filter((element) => !element.closest('[inert]'))
-            .map((element) => {
-              const { width, height } = element.getBoundingClientRect();
-              return { name: element.textContent?.trim(), width: Math.round(width), height: Math.round(height) };
-            }),
-        );
-        const small = sizes.filter(({ width, height }) => width < 48 || height < 48);
-        expect(sizes.length, 'buttons on the screen').toBeGreaterThan(0);
-        expect(small).toEqual([]);
-      });
-    });
-  }
-});
-
-test.describe('type', () => {
-  for (const language of LANGUAGES) {
-    test(`${language}: every text on every screen is drawn in Roboto`, async ({ page }) => {
-      await walkThrough(page, language, 'yes', async () => {
-        const families = await page.evaluate(() => {
-          const found: { text: string; family: string }[] = [];
-          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            const element = node.parentElement;
-            const text = node.textContent?.trim();
-            if (!text || !element?.checkVisibility() || element.closest('[inert]')) continue;
-            found.push({ text: text.slice(0, 30), family: getComputedStyle(element).fontFamily });
-          }
-          // What a text box draws is its own value or hint, not a text node.
-          for (const input of document.querySelectorAll('input:not([type="checkbox"]):not([type="range"])')) {
-            if (input.checkVisibility() && !input.closest('[inert]')) found.push({ text: 'a text answer', family: getComputedStyle(input).fontFamily });
-          }
-          return found;
-        });
-        expect(families.length, 'texts on the screen').toBeGreaterThan(0);
-        expect(families.filter(({ family }) => !/^"?Roboto"?,/.test(family))).toEqual([]);
-      });
-    });
-  }
 });

@@ -3,6 +3,8 @@ import {
   END_SESSION,
   HOPE,
   TEXT,
+  announcement,
+  back,
   box,
   endSessionDialog,
   exitDialog,
@@ -16,7 +18,6 @@ import {
   serveOtherPage,
   settled,
   test,
-  back,
   type Page,
 } from './fixtures';
 
@@ -57,7 +58,7 @@ const DOUBLE_TAPS: readonly {
     target: (page) => endSessionButton(page, 'Cancel'),
     after: async (page) => {
       await expect(endSessionDialog(page)).toHaveCount(0);
-      await expect(pageAnnouncement(page)).toHaveText('Question 1 of 7');
+      await expect(pageAnnouncement(page)).toHaveText(announcement(0));
     },
   },
   {

@@ -1,38 +1,61 @@
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
-import { touchDrag } from './monkey';
+import {
+  ANNOUNCEMENT,
+  CODE,
+  CONTROLS,
+  COMPLETE,
+  HOPE,
+  LANGUAGES,
+  ON_SCREEN,
+  PAGE_COUNT,
+  QUESTIONS,
+  TEXT,
+  announcement,
+  answerHopeQuestion,
+  chooseLanguage,
+  drag,
+  dragPath,
+  locate,
+  openApp,
+  pageInView,
+  swipeLine,
+  type Control,
+  type HopePath,
+  type Language,
+} from '../scripts/app.mjs';
 
 export { expect, type Page };
-
-export type Language = 'English' | 'Filipino';
-export const LANGUAGES: readonly Language[] = ['English', 'Filipino'];
-
-/** What the app shows, as a person reads it. */
-export const TEXT = {
-  title: 'Corvelle',
-  logo: 'Corvelle',
-  chooseLanguage: 'Choose Language',
-  version: 'v1.0.0',
-  exitDialog: { title: 'Exit App?', content: 'Are you sure you want to quit the app?', buttons: ['No', 'Yes'] },
-} as const;
-
-/** The hope question in each language, and the language its texts are marked with. */
-export const HOPE = {
-  English: { question: 'Do you believe in hope?', yes: 'Yes', no: 'No', lang: 'en' },
-  Filipino: { question: 'Naniniwala ka ba sa pag-asa?', yes: 'Oo', no: 'Hindi', lang: 'fil' },
-} as const satisfies Record<Language, object>;
-
-/** The language button's label while the pages are in a language. */
-export const CODE = { English: 'ENG', Filipino: 'FIL' } as const satisfies Record<Language, string>;
-
-export const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
-
-export const END_SESSION = {
-  title: 'End session',
-  content: 'Are you sure you want to end this session and go back to the main menu?',
-  buttons: ['Cancel', 'OK'],
-} as const;
-
-export const COMPLETE = 'Tap here to complete test';
+export {
+  ANNOUNCEMENT,
+  CODE,
+  COMPLETE,
+  CONTROLS,
+  END_SESSION,
+  HOPE,
+  LANGUAGES,
+  MESSAGE,
+  ON_SCREEN,
+  PAGE_COUNT,
+  PATHS,
+  QUESTIONS,
+  TEXT,
+  announcement,
+  answerHopeQuestion,
+  chooseLanguage,
+  dragPath,
+  drag,
+  keyToPage,
+  locate,
+  openApp,
+  other,
+  ratingPoint,
+  recorded,
+  swipeLine,
+  type Control,
+  type HopePath,
+  type Language,
+  type Point,
+} from '../scripts/app.mjs';
 
 export const COLORS = { red: 'rgb(244, 67, 54)', white: 'rgb(255, 255, 255)', black: 'rgb(0, 0, 0)' } as const;
 
@@ -121,34 +144,26 @@ export const test = base.extend<{ problems: Problems; requests: Requests }>({
   ],
 });
 
-/**
- * Opens the app at its start and waits for the language screen, then touches its text as a person
- * holding the phone does: until the first press the browser may let Back leave the app.
- */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('./');
-  const text = page.getByText(TEXT.chooseLanguage, { exact: true });
-  await expect(text).toBeVisible();
-  await text.tap();
-}
-
 export function hopeQuestion(page: Page, language: Language): Locator {
-  return page.getByRole('heading', { name: HOPE[language].question });
-}
-
-/** Taps a language on the language screen and waits for the hope question in it. */
-export async function chooseLanguage(page: Page, language: Language): Promise<void> {
-  await page.getByRole('button', { name: language, exact: true }).click();
-  await expect(hopeQuestion(page, language)).toBeVisible();
+  return locate(page, ON_SCREEN.hopeQuestion(language));
 }
 
 export function exitDialog(page: Page): Locator {
-  return page.getByRole('dialog', { name: TEXT.exitDialog.title });
+  return locate(page, ON_SCREEN.exitDialog);
 }
 
 /** The system Back, as the phone's back button or gesture gives it. */
 export async function back(page: Page): Promise<void> {
   await page.goBack();
+}
+
+/** Back on the language screen, which asks whether to quit, then "No": the person stays. `whileAsked` runs with the question open. */
+export async function askToQuitAndStay(page: Page, whileAsked: () => Promise<void> = async () => {}): Promise<void> {
+  await back(page);
+  await expect(exitDialog(page)).toBeVisible();
+  await whileAsked();
+  await exitDialog(page).getByRole('button', { name: TEXT.exitDialog.buttons[0] }).click();
+  await expect(exitDialog(page)).toHaveCount(0);
 }
 
 /** Where in the page, the history entry's state and the inputs each of `texts` still stands. */
@@ -162,6 +177,19 @@ export function traces(page: Page, texts: readonly string[]): Promise<string[]> 
     };
     return texts.flatMap((text) => Object.entries(places).flatMap(([place, content]) => (content.includes(text) ? [`"${text}" in ${place}`] : [])));
   }, texts);
+}
+
+/**
+ * A fresh language screen, as the next person finds it: the only screen, both languages to choose,
+ * no dialog, and none of `typed` left in the page, its attributes, its inputs or the history entry.
+ */
+export async function expectNothingOfTheRunLeft(page: Page, typed: readonly string[]): Promise<void> {
+  await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+  for (const language of LANGUAGES) await expect(languageChoice(page, language)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(pager(page)).toHaveCount(0);
+  for (const language of LANGUAGES) await expect(hopeQuestion(page, language)).toHaveCount(0);
+  expect(await traces(page, typed), 'what was typed, left behind').toEqual([]);
 }
 
 /** Waits until screen transitions are over, so that boxes are where they come to rest. */
@@ -219,66 +247,13 @@ export async function serveTinyImages(page: Page): Promise<void> {
   await page.route('**/assets/**', (route: Route) => route.fulfill({ contentType: 'image/png', body: TINY_PNG }));
 }
 
-export type HopePath = 'yes' | 'no';
-
-/** The seven pages of each path in each language, by what each page asks; the closing page last. */
-export const QUESTIONS = {
-  English: {
-    yes: [
-      'How would you define hope?',
-      'What are you hoping for this season?',
-      'On a scale of 1-10 (10 being the highest), how hopeful are you?',
-      'Why did you give that rating?',
-      'What is your source of hope?',
-      'Is it okay to share with you an unshakeable kind of hope?',
-      'Thank you!',
-    ],
-    no: [
-      "What are the reasons you don't believe in HOPE?",
-      'On a scale of 1-10 (10 being the highest), how strongly do you not believe in HOPE?',
-      'Why did you give that rating?',
-      'Did you have hope before? What is it about?',
-      'If there is a way for you to live a life filled with HOPE, will you grab it?',
-      'Is it okay to share with you an unshakeable kind of hope?',
-      'Thank you!',
-    ],
-  },
-  Filipino: {
-    yes: [
-      'Ano ang PAG-ASA para sayo?',
-      'Ano ang mga bagay na inaasahan mo mangyari sa panahong ito?',
-      'Sa bilang 1-10 (10 bilang pinakamataas), gaano kataas o kababa ang pag-asa mo?',
-      'Magbigay ng paliwanag sa bilang o rating na binigay mo.',
-      'Saan ka humuhugot ng pag-asa?',
-      'Pwede ko bang ibahagi sayo ang katotohanan tungkol sa pag-asa?',
-      'Salamat!',
-    ],
-    no: [
-      'Bakit hindi ka naniniwala sa pag-asa?',
-      'Sa bilang 1-10 (10 bilang pinakamataas), ano ang iyong paninindigan na wala ng pag-asa?',
-      'Magbigay ng paliwanag sa bilang o rating na binigay mo.',
-      'Naranasan mo na bang umasa? Saan?',
-      'Gusto mo bang mabuhay na puno ng pag-asa?',
-      'Pwede ko bang ibahagi sayo ang katotohanan tungkol sa pag-asa?',
-      'Salamat!',
-    ],
-  },
-} as const satisfies Record<Language, Record<HopePath, readonly string[]>>;
-
-export const PAGE_COUNT = 7;
-
-export const PATHS: readonly HopePath[] = ['yes', 'no'];
-
-export type Control = 'text' | 'rating' | 'yesno' | 'closing';
-
-/** What each page of a path asks the person to do, in the order they meet the pages. */
-export const CONTROLS: Record<HopePath, readonly Control[]> = {
-  yes: ['text', 'text', 'rating', 'text', 'text', 'yesno', 'closing'],
-  no: ['text', 'rating', 'text', 'text', 'yesno', 'yesno', 'closing'],
-};
-
 /** The pages of a path that are answered with `control`. */
 export const pagesWith = (path: HopePath, control: Control) => CONTROLS[path].flatMap((kind, i) => (kind === control ? [i] : []));
+
+/** A language's button on the language screen. */
+export function languageChoice(page: Page, language: Language): Locator {
+  return locate(page, ON_SCREEN.button(language));
+}
 
 /** The Home area of the top bar. */
 export function homeButton(page: Page): Locator {
@@ -291,7 +266,7 @@ export function languageButton(page: Page, language: Language): Locator {
 }
 
 export function endSessionDialog(page: Page): Locator {
-  return page.getByRole('dialog', { name: END_SESSION.title });
+  return locate(page, ON_SCREEN.endSessionDialog);
 }
 
 /** The ways to close the end-session dialog without ending the session. */
@@ -309,24 +284,21 @@ export async function endSession(page: Page): Promise<void> {
 }
 
 export function pager(page: Page): Locator {
-  return page.getByRole('region', { name: 'Questions' });
+  return locate(page, ON_SCREEN.pager);
 }
 
 /** Page `index` (from 0) of the questionnaire, as its slide is named. */
 export function questionPage(page: Page, index: number): Locator {
-  return pager(page).getByRole('group', { name: `${index + 1} of ${PAGE_COUNT}`, exact: true });
+  return locate(page, ON_SCREEN.slide(index));
 }
 
 /** The line a screen reader announces on every page change. */
 export function pageAnnouncement(page: Page): Locator {
-  return page.getByText(new RegExp(`^Question \\d+ of ${PAGE_COUNT}$`));
+  return page.getByText(ANNOUNCEMENT);
 }
 
 /** The page in view (from 0), as the screen reader last announced it. */
-export async function currentPageIndex(page: Page): Promise<number> {
-  const text = await pageAnnouncement(page).textContent();
-  return Number(/\d+/.exec(text ?? '')![0]) - 1;
-}
+export const currentPageIndex = pageInView;
 
 /** How much a slide's content box is scaled: its drawn height over its laid-out height. */
 export function scaleOf(slide: Locator): Promise<number> {
@@ -338,19 +310,13 @@ export function scaleOf(slide: Locator): Promise<number> {
 
 /** Waits until page `index` is announced, open to the keyboard and at rest in view at full size. */
 export async function expectPageAtRest(page: Page, index: number): Promise<void> {
-  await expect(pageAnnouncement(page)).toHaveText(`Question ${index + 1} of ${PAGE_COUNT}`);
+  await expect(pageAnnouncement(page)).toHaveText(announcement(index));
   const area = await box(pager(page));
   const slide = questionPage(page, index);
   await expect(slide).not.toHaveAttribute('inert');
   // abs: a page a fraction of a pixel to the left rounds to -0, which is not 0 to toBe.
   await expect.poll(async () => Math.abs(Math.round((await box(slide)).x - area.x)), { intervals: [50] }).toBe(0);
   await expect.poll(() => scaleOf(slide)).toBeCloseTo(1, 3);
-}
-
-/** Taps the hope question's answer on the hope question screen and waits for the first question page. */
-export async function answerHopeQuestion(page: Page, language: Language, path: HopePath): Promise<void> {
-  await page.getByRole('button', { name: HOPE[language][path], exact: true }).click();
-  await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
 }
 
 /** From a fresh start: the language, then the hope question, to the first question page. */
@@ -366,21 +332,8 @@ export async function openQuestionnaire(page: Page, language: Language, path: Ho
  */
 export async function swipe(page: Page, direction: 'next' | 'previous' = 'next', by: 'mouse' | 'finger' = 'mouse'): Promise<void> {
   const target = (await currentPageIndex(page)) + (direction === 'next' ? 1 : -1);
-  const area = await box(pager(page));
-  const y = area.y + 30;
-  const [from, to] = direction === 'next' ? [0.8, 0.2] : [0.2, 0.8];
-  const start = { x: area.x + from * area.width, y };
-  const end = { x: area.x + to * area.width, y };
-  if (by === 'finger') {
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, start, end, 10);
-    await cdp.detach();
-  } else {
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(end.x, end.y, { steps: 10 });
-    await page.mouse.up();
-  }
+  const { from, to } = swipeLine(await box(pager(page)), direction);
+  await drag(page, dragPath(from, to, 10), { by });
   // The page is announced halfway there; a drag started before it rests would be lost in its glide.
   await expectPageAtRest(page, target);
 }

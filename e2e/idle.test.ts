@@ -1,18 +1,21 @@
 import { build, preview } from 'vite';
-import { touchDrag } from './monkey';
 import {
   END_SESSION,
   HOPE,
   LANGUAGES,
   QUESTIONS,
   TEXT,
+  answerHopeQuestion,
   answerPages,
   back,
   box,
   chooseLanguage,
   completeRun,
+  drag,
+  dragPath,
   endSessionDialog,
   expect,
+  expectNothingOfTheRunLeft,
   expectPageAtRest,
   homeButton,
   languageOf,
@@ -24,7 +27,6 @@ import {
   settled,
   swipe,
   test,
-  traces,
   type Language,
   type Page,
 } from './fixtures';
@@ -84,15 +86,6 @@ async function putAway(page: Page, ms: number): Promise<void> {
   await show('hidden');
   await leaveAlone(page, ms);
   await show('visible');
-}
-
-/** A fresh language screen with nothing of the run in the page, as after Home and "OK". */
-async function expectRunEnded(page: Page, typed: readonly string[]): Promise<void> {
-  await expect(languageScreen(page)).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('region', { name: 'Questions' })).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: HOPE.English.question })).toHaveCount(0);
-  expect(await traces(page, typed)).toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -182,7 +175,7 @@ test.describe('a run left alone', () => {
       await page.clock.runFor(28_000);
       await expect(dialog.getByText(STILL_THERE.English.content(1))).toBeVisible();
       await page.clock.runFor(1_000);
-      await expectRunEnded(page, typed);
+      await expectNothingOfTheRunLeft(page, typed);
       await page.clock.resume();
       await chooseLanguage(page, 'English');
     });
@@ -314,11 +307,9 @@ test.describe('what counts as someone there', () => {
       act: async (page) => {
         const panel = resultPanel(page, 'Hope');
         const area = await box(panel);
-        const cdp = await page.context().newCDPSession(page);
         const x = area.x + area.width / 2;
         const atRest = await scrollEnd(panel);
-        await touchDrag(cdp, { x, y: area.y + area.height * 0.8 }, { x, y: area.y + area.height * 0.2 }, 10);
-        await cdp.detach();
+        await drag(page, dragPath({ x, y: area.y + area.height * 0.8 }, { x, y: area.y + area.height * 0.2 }, 10), { by: 'finger' });
         expect(await atRest()).toBeGreaterThan(0);
       },
     },
@@ -353,7 +344,7 @@ test.describe('a phone put away', () => {
     await openQuestionnaire(page, 'English', 'yes');
     await questionPage(page, 0).getByRole('textbox').fill(TYPED);
     await putAway(page, 3 * 60_000);
-    await expectRunEnded(page, [TYPED]);
+    await expectNothingOfTheRunLeft(page, [TYPED]);
   });
 
   test('hidden for one minute: the run goes on, and the idle time counts from the last touch', async ({ page }) => {
@@ -382,7 +373,7 @@ test.describe('a phone put away', () => {
     await leaveAlone(page, IDLE_MS);
     await expect(stillThere(page)).toBeVisible();
     await putAway(page, 3 * 60_000);
-    await expectRunEnded(page, [TYPED]);
+    await expectNothingOfTheRunLeft(page, [TYPED]);
   });
 });
 
@@ -462,7 +453,7 @@ test.describe('the screen stays on during a run', () => {
       await completeRun(page, 'English', 'no', [TYPED, 5]);
       await leaveAlone(page, IDLE_MS);
       await waitOutTheCountdown(page);
-      await expectRunEnded(page, [TYPED]);
+      await expectNothingOfTheRunLeft(page, [TYPED]);
       expect(problems.seen).toEqual([]);
     });
   }
@@ -483,8 +474,8 @@ test.describe('the idle time is a setting of the build', () => {
       const address = server.httpServer.address();
       if (!address || typeof address === 'string') throw new Error('the preview server has no port');
       await page.goto(`http://127.0.0.1:${address.port}/`);
-      await page.getByRole('button', { name: 'English', exact: true }).click();
-      await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
+      await chooseLanguage(page, 'English');
+      await answerHopeQuestion(page, 'English', 'yes');
       const input = questionPage(page, 0).getByRole('textbox');
       await input.fill(TYPED);
       await leaveAlone(page, 60 * 60_000);

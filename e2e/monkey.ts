@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { CODE, COMPLETE, END_SESSION, drag as dragThrough, dragPath, ratingPoint, type Point } from '../scripts/app.mjs';
 
 /** A stream of numbers in [0, 1) that one seed always gives the same way (mulberry32). */
 export function mulberry32(seed: number): () => number {
@@ -13,11 +14,6 @@ export function mulberry32(seed: number): () => number {
 }
 
 export const pick = <T>(items: readonly T[], r: number): T => items[Math.floor(r * items.length)];
-
-interface Point {
-  x: number;
-  y: number;
-}
 
 interface Rect extends Point {
   width: number;
@@ -47,7 +43,7 @@ export interface Scene {
   thumb?: Rect;
   /** The rating in view: its control and the value it shows. */
   rating?: Rect & { value: number };
-  /** No screen, dialog or page is on its way in or out. */
+  /** No screen, dialog or page is on its way in or out (the pages seen still only by a look that was asked to be). */
   atRest: boolean;
   /** A text answer has the focus, ready for typing. */
   typing: boolean;
@@ -57,12 +53,21 @@ export interface Scene {
   focusQuits: boolean;
 }
 
-/** Looks at the page from inside it: self-contained, since Playwright hands it over as source. */
-function look(probe: Point): Scene {
+/**
+ * Looks at the page from inside it: self-contained, since Playwright hands it over as source. Where
+ * the action to come needs the screen at rest (`still`), the look spans two frames, to see whether
+ * the pages are moving.
+ */
+async function look({ probe, still }: { probe: Point; still: boolean }): Promise<Scene> {
+  const pages = () => [...document.querySelectorAll('[aria-roledescription="carousel"]')].find((e) => !e.closest('[inert]'));
+  const trackAt = () => ((track) => track && getComputedStyle(track).transform)(pages()?.firstElementChild);
+  const trackBefore = trackAt();
+  if (still) for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
   const quits = (element: Element | null | undefined): boolean => {
     const button = element?.closest('button');
     return button?.textContent === 'Yes' && !!button.closest('[role="dialog"]')?.textContent?.includes('Exit App?');
   };
+  const DECORATIONS = '.ripple, .switch__track, .switch__thumb, .dot-indicator, .MuiTabs-indicator';
   const rect = (element: Element): Rect => {
     const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
@@ -102,10 +107,20 @@ function look(probe: Point): Scene {
   // The rating's input is clipped to nothing inside its thumb; the thumb is what a finger reaches.
   const thumb = [...document.querySelectorAll('input[type="range"]')].map((input) => input.parentElement!).find(reachable);
   const range = thumb?.querySelector('input');
-  const carousel = [...document.querySelectorAll('[aria-roledescription="carousel"]')].find((e) => !e.closest('[inert]'));
+  const carousel = pages();
   const slide = carousel?.querySelector('[aria-roledescription="slide"]:not([inert])');
-  const pagerAtRest = !carousel || !slide || Math.abs(slide.getBoundingClientRect().x - carousel.getBoundingClientRect().x) < 1;
+  // A key or a drag may have set the pages going without their having moved yet: only a track that
+  // stayed put over the look's frames is still.
+  const pagerAtRest =
+    !carousel || !slide || (trackAt() === trackBefore && Math.abs(slide.getBoundingClientRect().x - carousel.getBoundingClientRect().x) < 1);
   const roleOf = (element: Element): Target['role'] => (element.getAttribute('role') as Target['role'] | null) ?? 'button';
+  // What moves nothing a tap aims at: a press's ripple and tint, the switch's slide, the dots, the
+  // tab's underline. Screens, dialogs and pages coming in or out are what the next tap waits for.
+  const decoration = (animation: Animation): boolean => {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    const property = animation instanceof CSSTransition ? animation.transitionProperty : '';
+    return ['background-color', 'box-shadow', 'color'].includes(property) || !!target?.closest(DECORATIONS);
+  };
   return {
     ended: !document.getElementById('root')?.firstElementChild,
     where: title ? `${screen}, dialog "${title}"` : screen,
@@ -122,7 +137,7 @@ function look(probe: Point): Scene {
     pager: carousel && rect(carousel),
     thumb: thumb && rect(thumb),
     rating: thumb && range ? { ...rect(thumb), value: range.valueAsNumber } : undefined,
-    atRest: pagerAtRest && document.getAnimations().every((animation) => animation.playState !== 'running'),
+    atRest: pagerAtRest && document.getAnimations().every((animation) => animation.playState !== 'running' || decoration(animation)),
     typing: !!document.activeElement?.matches('input:not([type="checkbox"]):not([type="range"])'),
     textbox: ((element) => element && rect(element))(first('input:not([type="checkbox"]):not([type="range"])')),
     probeQuits: quits(document.elementFromPoint(probe.x, probe.y)),
@@ -138,7 +153,7 @@ const KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowDown', '
 
 const centreOf = ({ x, y, width, height }: Rect): Point => ({ x: x + width / 2, y: y + height / 2 });
 
-const LANGUAGE_CODES = ['ENG', 'FIL'];
+const LANGUAGE_CODES: readonly string[] = Object.values(CODE);
 
 /**
  * What a tap on a control must do, told from the scene before it: a test of the scene after it,
@@ -155,28 +170,11 @@ function effectOf(before: Scene, target: Target): ((after: Scene) => boolean) | 
     return undefined;
   }
   if (LANGUAGE_CODES.includes(label)) return (after) => after.targets.some((t) => LANGUAGE_CODES.includes(t.label) && t.label !== label);
-  if (label === 'Home') return (after) => after.dialog === 'End session';
-  if (label === 'Tap here to complete test') return (after) => screen(after) === 'result';
+  if (label === 'Home') return (after) => after.dialog === END_SESSION.title;
+  if (label === COMPLETE) return (after) => screen(after) === 'result';
   if (before.where === 'language') return (after) => after.where === 'hope';
   if (before.where === 'hope') return (after) => after.where.startsWith('questionnaire');
   return undefined;
-}
-
-/** Drags by touch, as a finger does: the phone's own input, which `page.mouse` is not. */
-export async function touchDrag(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-export async function mouseDrag(page: Page, from: Point, to: Point, steps: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps });
-  await page.mouse.up();
 }
 
 interface Context {
@@ -199,10 +197,15 @@ interface Action {
 }
 
 /** Looks at the page every 50 ms until `until` holds of what it sees, or `ms` have passed; gives the last look. */
-async function watch(page: Page, until: (scene: Scene) => boolean, ms: number, probe: Point = { x: 0, y: 0 }): Promise<Scene> {
+async function watch(
+  page: Page,
+  until: (scene: Scene) => boolean,
+  ms: number,
+  { probe = { x: 0, y: 0 }, still = false }: { probe?: Point; still?: boolean } = {},
+): Promise<Scene> {
   const deadline = Date.now() + ms;
   for (;;) {
-    const scene = await page.evaluate(look, probe);
+    const scene = await page.evaluate(look, { probe, still });
     if (until(scene) || Date.now() > deadline) return scene;
     await page.waitForTimeout(50);
   }
@@ -214,7 +217,7 @@ async function watch(page: Page, until: (scene: Scene) => boolean, ms: number, p
  * (refused on the result screen) waits the whole moment; Back that leaves the app ends the wait.
  */
 async function pressBack(page: Page): Promise<void> {
-  const before = (await page.evaluate(look, { x: 0, y: 0 })).where;
+  const before = (await page.evaluate(look, { probe: { x: 0, y: 0 }, still: false })).where;
   await page.goBack({ waitUntil: 'commit' });
   await watch(page, (after) => after.ended || after.where !== before, 1000).catch(() => undefined);
 }
@@ -228,7 +231,7 @@ async function drag({ page, cdp, r }: Context, from: Point, to: Point): Promise<
   // Few steps: each is a round trip to the browser that waits for a frame.
   const steps = 1 + Math.floor(r[3] * 4);
   const byTouch = r[4] < 0.5;
-  await (byTouch ? touchDrag(cdp, from, to, steps) : mouseDrag(page, from, to, steps));
+  await dragThrough(page, dragPath(from, to, steps), { by: byTouch ? 'finger' : 'mouse', cdp });
   const at = (p: Point) => `${Math.round(p.x)},${Math.round(p.y)}`;
   return `${byTouch ? 'touch' : 'mouse'} ${at(from)} -> ${at(to)} in ${steps}`;
 }
@@ -270,8 +273,7 @@ const ACTIONS: readonly Action[] = [
       const { rating } = context.scene;
       if (!rating) return undefined;
       const value = 1 + Math.floor(context.r[0] * 10);
-      // The thumb's centre travels between half a thumb in from either end.
-      await tap(context, { x: rating.x + 10 + ((rating.width - 20) * (value - 1)) / 9, y: rating.y + rating.height / 2 });
+      await tap(context, ratingPoint(rating, value));
       await expectEffect(context, (after) => after.rating?.value === value, `the rating to move to ${value}`);
       return String(value);
     },
@@ -353,7 +355,7 @@ const ACTIONS: readonly Action[] = [
     name: 'flip the language',
     weight: 5,
     run: async (context) => {
-      const button = context.scene.targets.find(({ label }) => label === 'ENG' || label === 'FIL');
+      const button = context.scene.targets.find(({ label }) => LANGUAGE_CODES.includes(label));
       if (!button) return undefined;
       await tap(context, button);
       return button.label;
@@ -419,7 +421,8 @@ export async function runMonkey(
     const action = chooseAction(random());
     const r = [random(), random(), random(), random(), random()];
     const probe = { x: r[0] * width, y: r[1] * height };
-    const scene = await watch(page, (seen) => !action.atRest || seen.atRest || seen.ended, 5000, probe);
+    const still = !!action.atRest;
+    const scene = await watch(page, (seen) => !still || seen.atRest || seen.ended, 5000, { probe, still });
     if (scene.ended) {
       run.log.push(`${n}: the app had ended; reopened`);
       await reopen();

@@ -3,11 +3,13 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import {
-  HOPE,
   LANGUAGES,
+  MESSAGE,
   TEXT,
+  chooseLanguage,
   completeRun,
   expect,
+  languageButton,
   openApp,
   openQuestionnaire,
   questionPage,
@@ -82,7 +84,7 @@ test.describe('offline', () => {
       await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 
       await completeRun(page, language, 'yes', ANSWERS);
-      const message = page.getByRole('img', { name: language === 'English' ? 'HOPE' : 'PAG-ASA' });
+      const message = page.getByRole('img', { name: MESSAGE[language].image });
       await expect.poll(() => message.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
       await resultTab(page, 'Answers').click();
       for (const answer of ANSWERS.filter((answer) => typeof answer === 'string')) {
@@ -118,10 +120,10 @@ test.describe('offline', () => {
 test.describe('fonts', () => {
   test('every face of the fonts kept for offline use is drawn by a screen of a run', async ({ page }) => {
     await completeRun(page, 'English', 'yes', ANSWERS);
-    await expect(page.getByRole('img', { name: 'HOPE' })).toBeVisible();
+    await expect(page.getByRole('img', { name: MESSAGE.English.image })).toBeVisible();
     // The Filipino message is the one with bold verses that are not in italics.
-    await page.getByRole('button', { name: 'ENG', exact: true }).click();
-    await expect(page.getByRole('img', { name: 'PAG-ASA' })).toBeVisible();
+    await languageButton(page, 'English').click();
+    await expect(page.getByRole('img', { name: MESSAGE.Filipino.image })).toBeVisible();
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'End session' })).toBeVisible();
 
@@ -161,8 +163,7 @@ test.describe('updates', () => {
     await openApp(next);
     await expect.poll(() => waiting(next), 'the new version took over').toBeNull();
     expect(await controller(next)).not.toBeNull();
-    await next.getByRole('button', { name: 'English', exact: true }).click();
-    await expect(next.getByRole('heading', { name: HOPE.English.question })).toBeVisible();
+    await chooseLanguage(next, 'English');
   });
 });
 

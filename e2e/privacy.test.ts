@@ -1,20 +1,20 @@
 import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import {
   LANGUAGES,
-  PAGE_COUNT,
   PATHS,
   QUESTIONS,
-  TEXT,
   answerPages,
   completeRun,
   endSession,
   expect,
   expectNextPersonStartsEmpty,
+  expectNothingOfTheRunLeft,
+  keyToPage,
   openQuestionnaire,
+  pagesWith,
   questionPage,
   resultTab,
   serveOtherPage,
-  swipe,
   test,
   traces,
   type HopePath,
@@ -62,7 +62,7 @@ test.describe('after a whole run and "Home", "OK"', () => {
       expect(await traces(page, texts), 'the answers are on the result screen').toEqual(expect.arrayContaining(texts.map((text) => `"${text}" in the document`)));
 
       await endSession(page);
-      expect(await traces(page, texts)).toEqual([]);
+      await expectNothingOfTheRunLeft(page, texts);
       const { cached, ...kept } = await stored(page);
       expect(kept).toEqual({ localStorage: [], sessionStorage: [], databases: [], cookie: '' });
       expect(await context.cookies()).toEqual([]);
@@ -101,19 +101,25 @@ test.describe('the next person starts empty', () => {
 });
 
 test.describe('text inputs', () => {
+  // On a shared phone the browser must not remember, suggest or mark what earlier people typed.
+  const HELP_TURNED_OFF: { what: string; read: (input: HTMLInputElement) => string | boolean | null; off: string | boolean | null }[] = [
+    { what: 'autocomplete', read: (input) => input.getAttribute('autocomplete'), off: 'off' },
+    { what: 'autocorrect', read: (input) => input.getAttribute('autocorrect'), off: 'off' },
+    { what: 'spellcheck written', read: (input) => input.getAttribute('spellcheck'), off: 'false' },
+    // What the browser goes by: with no spellcheck="false" written it checks the spelling.
+    { what: 'spell check', read: (input) => input.spellcheck, off: false },
+    { what: 'a name to remember answers by', read: (input) => input.getAttribute('name'), off: null },
+  ];
+
   for (const { language, path, name } of RUNS) {
     test(`${name}: no autofill, no suggestions, no name to remember them by`, async ({ page }) => {
       await openQuestionnaire(page, language, path);
-      const typedPages = answersFor(language, path).flatMap((answer, index) => (typeof answer === 'string' ? [index] : []));
-      for (let index = 0; index < PAGE_COUNT - 1; index++) {
-        if (typedPages.includes(index)) {
+      for (const index of pagesWith(path, 'text')) {
+        await test.step(`page ${index + 1}`, async () => {
+          await keyToPage(page, index);
           const input = questionPage(page, index).getByRole('textbox', { name: QUESTIONS[language][path][index] });
-          await expect(input).toHaveAttribute('autocomplete', 'off');
-          await expect(input).toHaveAttribute('autocorrect', 'off');
-          await expect(input).toHaveAttribute('spellcheck', 'false');
-          await expect(input).not.toHaveAttribute('name');
-        }
-        await swipe(page);
+          for (const { what, read, off } of HELP_TURNED_OFF) expect(await input.evaluate(read), what).toBe(off);
+        });
       }
     });
   }
@@ -130,12 +136,6 @@ test.describe('back/forward cache', () => {
   /** How the document in view was loaded: "navigate", "reload" or "back_forward". */
   const navigationType = (page: Page) => page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type);
 
-  async function expectFreshStart(page: Page): Promise<void> {
-    await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Questions' })).toHaveCount(0);
-    expect(await traces(page, [TYPED])).toEqual([]);
-  }
-
   for (const language of LANGUAGES) {
     test(`${language}: leaving mid-run and coming back starts afresh`, async ({ page }) => {
       await serveOtherPage(page, 'elsewhere.html', 'Elsewhere');
@@ -144,7 +144,7 @@ test.describe('back/forward cache', () => {
       await expect(page.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
       // A page restored from the cache fires no load event of its own.
       await page.goBack({ waitUntil: 'commit' });
-      await expectFreshStart(page);
+      await expectNothingOfTheRunLeft(page, [TYPED]);
       // A page restored from the cache reloads itself; one the browser did not keep loads anew.
       const type = await navigationType(page);
       test.info().annotations.push({ type: 'back/forward cache', description: type === 'reload' ? 'restored, then reloaded' : `not used (${type})` });
@@ -163,7 +163,7 @@ test.describe('back/forward cache', () => {
       await typeOnFirstPage(page, 'English');
       await page.evaluate((persisted) => dispatchEvent(new PageTransitionEvent('pageshow', { persisted })), persisted);
       if (persisted) {
-        await expectFreshStart(page);
+        await expectNothingOfTheRunLeft(page, [TYPED]);
         expect(await navigationType(page)).toBe('reload');
       } else {
         await expect(questionPage(page, 0).getByRole('textbox')).toHaveValue(TYPED);

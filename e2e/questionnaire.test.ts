@@ -8,28 +8,30 @@ import {
   END_SESSION_DISMISSALS,
   HOPE,
   LANGUAGES,
+  PAGE_COUNT as PAGES,
   PATHS,
   QUESTIONS,
-  TEXT,
-  back,
+  announcement,
+  askToQuitAndStay,
   backdrop,
   box,
   currentPageIndex,
+  drag as dragThrough,
+  dragPath,
   endSessionDialog,
-  exitDialog,
   expect,
+  expectNothingOfTheRunLeft,
   expectPageAtRest,
   homeButton,
-  hopeQuestion,
   languageButton,
   languageOf,
   openQuestionnaire,
   other,
-  PAGE_COUNT as PAGES,
   pageAnnouncement as liveRegion,
   pager,
   pagesWith,
   questionPage as slide,
+  ratingPoint,
   resultTab,
   scaleOf,
   settled,
@@ -123,27 +125,7 @@ async function drag(page: Page, direction: 'left' | 'right', { pointer = 'mouse'
   const [near, far] = direction === 'left' ? [0.85 * width, 0.15 * width] : [0.15 * width, 0.85 * width];
   const x = from ? area.x + area.width / 2 : near;
   const y = from ? area.y + area.height / 2 : area.y + area.height * 0.2;
-  const step = (far - x) / 2;
-  const cdp = pointer === 'touch' ? await page.context().newCDPSession(page) : undefined;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x: at, y }] });
-  const moveTo = async (to: number, start: number) => {
-    if (!cdp) return page.mouse.move(to, y, { steps: 8 });
-    for (let i = 1; i <= 8; i++) await touch('touchMove', start + ((to - start) * i) / 8);
-  };
-
-  if (cdp) await touch('touchStart', x);
-  else {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-  }
-  await moveTo(x + step, x);
-  await midway?.();
-  await moveTo(x + 2 * step, x + step);
-  if (cdp) {
-    await touch('touchEnd');
-    await cdp.detach();
-  } else await page.mouse.up();
+  await dragThrough(page, dragPath({ x, y }, { x: far, y }, 16), { by: pointer === 'touch' ? 'finger' : 'mouse', midway });
 }
 
 /** Taps a control at its centre with a finger. */
@@ -202,7 +184,7 @@ test.describe('questionnaire screen layout', () => {
       const footer = page.getByText(FOOTER, { exact: true });
       await expect(footer).toBeVisible();
       const live = liveRegion(page);
-      await expect(live).toHaveText('Question 1 of 7');
+      await expect(live).toHaveText(announcement(0));
       await expect(live).toHaveAttribute('aria-live', 'polite');
 
       const pagerBox = await box(carousel);
@@ -336,60 +318,89 @@ test.describe('pager', () => {
     expect(await scaleOf(slide(page, 0)), 'the page left behind is small too').toBeLessThan(1);
   });
 
-  test('the arrow keys move one page and stop at both ends', async ({ page }) => {
-    await openQuestionnaire(page, 'English', 'no');
-    // Each key that must do nothing is followed by the opposite one, which must move exactly one
-    // page: had the first moved the pages, however late, the second would end elsewhere.
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowRight');
-    await expectPageAtRest(page, 1);
-    await page.keyboard.press('ArrowLeft');
-    await expectPageAtRest(page, 0);
-    await goTo(page, PAGES - 1);
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowLeft');
-    await expectPageAtRest(page, PAGES - 2);
-  });
-
-  test('the arrow keys stay in a text answer and on the rating', async ({ page }) => {
-    await openQuestionnaire(page, 'English', 'yes');
-    const input = textbox(page, 'English', 'yes', 0);
-    await input.pressSequentially('hope');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowRight');
-    await expect(input).toBeFocused();
-    expect(await input.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
-    // From the page itself Right moves exactly one page: had the caret's keys moved it, it would end further on.
-    await slide(page, 0).focus();
-    await page.keyboard.press('ArrowRight');
-    await expectPageAtRest(page, 1);
-
-    await goTo(page, 2);
-    const rating = slider(page, 'English', 'yes', 2);
-    await rating.focus();
-    await page.keyboard.press('ArrowRight');
-    await expect(rating).toHaveValue('2');
-    await slide(page, 2).focus();
-    await page.keyboard.press('ArrowLeft');
-    await expectPageAtRest(page, 1);
-    await goTo(page, 2);
-    await rating.focus();
-    await page.keyboard.press('ArrowLeft');
-    await expect(rating).toHaveValue('1');
-    await slide(page, 2).focus();
-    await page.keyboard.press('ArrowRight');
-    await expectPageAtRest(page, 3);
-  });
-
-  // A switch has no use for the arrows, so they go on moving the pages.
-  test('the arrow keys move the pager while the focus is on the yes/no switch', async ({ page }) => {
-    await openQuestionnaire(page, 'English', 'yes');
-    await goTo(page, 5);
-    await yesNoSwitch(page, 'English', 'yes', 5).focus();
-    await page.keyboard.press('ArrowRight');
-    await expectPageAtRest(page, 6);
-  });
+  // Where Left and Right go, from each place the focus can be: the pages take them, except from a
+  // text answer (the caret) and the rating (its value). After each row's keys, one more from the page
+  // itself must move exactly one page: had the row's keys moved the pages, however late, it would
+  // end elsewhere.
+  const caret = (input: Locator) => input.evaluate((input: HTMLInputElement) => input.selectionStart);
+  const arrows: {
+    where: string;
+    path: HopePath;
+    index: number;
+    focus: (page: Page) => Locator;
+    /** Typed into the focus first. */
+    typed?: string;
+    keys: readonly ('ArrowLeft' | 'ArrowRight')[];
+    effect: (page: Page) => Promise<void>;
+    then: { key: 'ArrowLeft' | 'ArrowRight'; lands: number };
+  }[] = [
+    { where: 'the first page', path: 'no', index: 0, focus: (page) => slide(page, 0), keys: ['ArrowLeft'], effect: async () => {}, then: { key: 'ArrowRight', lands: 1 } },
+    { where: 'a page', path: 'no', index: 1, focus: (page) => slide(page, 1), keys: ['ArrowLeft'], effect: (page) => expectPageAtRest(page, 0), then: { key: 'ArrowRight', lands: 1 } },
+    {
+      where: 'the last page',
+      path: 'no',
+      index: PAGES - 1,
+      focus: (page) => slide(page, PAGES - 1),
+      keys: ['ArrowRight'],
+      effect: async () => {},
+      then: { key: 'ArrowLeft', lands: PAGES - 2 },
+    },
+    {
+      where: 'a text answer',
+      path: 'yes',
+      index: 0,
+      focus: (page) => textbox(page, 'English', 'yes', 0),
+      typed: 'hope',
+      keys: ['ArrowLeft', 'ArrowLeft', 'ArrowRight'],
+      effect: async (page) => {
+        const input = textbox(page, 'English', 'yes', 0);
+        await expect(input).toBeFocused();
+        expect(await caret(input), 'the caret, after "hope" and Left, Left, Right').toBe(3);
+      },
+      then: { key: 'ArrowRight', lands: 1 },
+    },
+    {
+      where: 'the rating, up',
+      path: 'yes',
+      index: 2,
+      focus: (page) => slider(page, 'English', 'yes', 2),
+      keys: ['ArrowRight'],
+      effect: (page) => expect(slider(page, 'English', 'yes', 2)).toHaveValue('2'),
+      then: { key: 'ArrowLeft', lands: 1 },
+    },
+    {
+      where: 'the rating, up and down',
+      path: 'yes',
+      index: 2,
+      focus: (page) => slider(page, 'English', 'yes', 2),
+      keys: ['ArrowRight', 'ArrowLeft'],
+      effect: (page) => expect(slider(page, 'English', 'yes', 2)).toHaveValue('1'),
+      then: { key: 'ArrowRight', lands: 3 },
+    },
+    // A switch has no use for the arrows, so they go on moving the pages.
+    {
+      where: 'the yes/no switch',
+      path: 'yes',
+      index: 5,
+      focus: (page) => yesNoSwitch(page, 'English', 'yes', 5),
+      keys: ['ArrowRight'],
+      effect: (page) => expectPageAtRest(page, 6),
+      then: { key: 'ArrowLeft', lands: 5 },
+    },
+  ];
+  for (const { where, path, index, focus, typed, keys, effect, then } of arrows) {
+    test(`the arrow keys from ${where}: ${keys.join(', ')}`, async ({ page }) => {
+      await openQuestionnaire(page, 'English', path);
+      await goTo(page, index);
+      await focus(page).focus();
+      if (typed) await page.keyboard.type(typed);
+      for (const key of keys) await page.keyboard.press(key);
+      await effect(page);
+      await slide(page, await currentPageIndex(page)).focus();
+      await page.keyboard.press(then.key);
+      await expectPageAtRest(page, then.lands);
+    });
+  }
 
   const TO_SELECT = 'a text to select';
   const controls: {
@@ -469,20 +480,6 @@ test.describe('pager', () => {
 });
 
 test.describe('text answers', () => {
-  // On a shared phone the browser must not remember, suggest or mark what earlier people typed.
-  const helpTurnedOff: { what: string; read: (input: HTMLInputElement) => string | boolean | null; off: string | boolean }[] = [
-    { what: 'autocomplete', read: (input) => input.getAttribute('autocomplete'), off: 'off' },
-    { what: 'autocorrect', read: (input) => input.getAttribute('autocorrect'), off: 'off' },
-    // What the browser goes by: with no spellcheck="false" written it checks the spelling.
-    { what: 'spell check', read: (input) => input.spellcheck, off: false },
-  ];
-  for (const { what, read, off } of helpTurnedOff) {
-    test(`have ${what} turned off`, async ({ page }) => {
-      await openQuestionnaire(page, 'English', 'yes');
-      expect(await textbox(page, 'English', 'yes', 0).evaluate(read)).toBe(off);
-    });
-  }
-
   // Typed parts, and keys in braces.
   const edits = [
     { what: 'typing', keys: ['hope'], value: 'hope', caret: 4 },
@@ -546,13 +543,11 @@ test.describe('rating', () => {
         await expect.poll(() => lines).toEqual(['2', '3', '4', '10', '1']);
       });
 
-      // The 20 px thumb's centre travels between half a thumb in from either end of the control.
-      const { x, y: top, width, height } = await box(rating);
-      const y = top + height / 2;
-      const at = (value: number) => x + 10 + ((width - 20) * (value - 1)) / 9;
+      const track = await box(rating);
+      const at = (value: number) => ratingPoint(track, value);
       await test.step('by a tap on the track', async () => {
         lines.length = 0;
-        await page.mouse.click(at(7), y);
+        await page.mouse.click(at(7).x, at(7).y);
         await expect(rating).toHaveValue('7');
         await expect(shown(7)).toBeVisible();
         await expect.poll(() => lines).toEqual(['7']);
@@ -560,10 +555,7 @@ test.describe('rating', () => {
 
       await test.step('by a drag along it', async () => {
         lines.length = 0;
-        await page.mouse.move(at(7), y);
-        await page.mouse.down();
-        await page.mouse.move(at(10) + 20, y, { steps: 12 });
-        await page.mouse.up();
+        await dragThrough(page, dragPath(at(7), { ...at(10), x: at(10).x + 20 }, 12));
         await expect(rating).toHaveValue('10');
         await expect(shown(10)).toBeVisible();
         await expect.poll(() => lines.at(-1)).toBe('10');
@@ -736,25 +728,10 @@ test.describe('Home', () => {
 
     await homeButton(page).click();
     await endSessionDialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(endSessionDialog(page)).toHaveCount(0);
-    await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
-    for (const language of LANGUAGES) await expect(page.getByRole('button', { name: language, exact: true })).toBeVisible();
+    await expectNothingOfTheRunLeft(page, typed);
     await expect(page.getByText(FOOTER)).toHaveCount(0);
-    await expect(hopeQuestion(page, 'English')).toHaveCount(0);
 
-    const html = await page.evaluate(() => document.body.innerHTML);
-    const values = await page.evaluate(() => [...document.querySelectorAll('input, textarea')].map((input) => (input as HTMLInputElement).value));
-    for (const text of typed) {
-      expect(html).not.toContain(text);
-      expect(values).not.toContain(text);
-    }
-
-    await test.step('Back asks whether to quit the app', async () => {
-      await back(page);
-      await expect(exitDialog(page)).toBeVisible();
-      await exitDialog(page).getByRole('button', { name: 'No' }).click();
-      await expect(exitDialog(page)).toHaveCount(0);
-    });
+    await test.step('Back asks whether to quit the app', () => askToQuitAndStay(page));
   });
 });
 

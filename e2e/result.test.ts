@@ -6,6 +6,7 @@ import {
   END_SESSION_DISMISSALS,
   HOPE,
   LANGUAGES,
+  MESSAGE,
   PAGE_COUNT,
   QUESTIONS,
   answerPages,
@@ -13,11 +14,14 @@ import {
   backdrop,
   box,
   completeRun,
+  drag,
+  dragPath,
   endSession,
   endSessionDialog,
   expect,
   homeButton,
   languageButton,
+  languageChoice,
   languageOf,
   openQuestionnaire,
   other,
@@ -95,10 +99,7 @@ async function dragAcross(page: Page, name: 'Hope' | 'Answers', direction: 'left
   const area = await box(resultPanel(page, name));
   const y = area.y + area.height / 2;
   const [from, to] = direction === 'left' ? [0.9, 0.1] : [0.1, 0.9];
-  await page.mouse.move(area.x + from * area.width, y);
-  await page.mouse.down();
-  await page.mouse.move(area.x + to * area.width, y, { steps: 10 });
-  await page.mouse.up();
+  await drag(page, dragPath({ x: area.x + from * area.width, y }, { x: area.x + to * area.width, y }, 10));
 }
 
 test.describe('whole runs', () => {
@@ -223,7 +224,6 @@ test.describe('result screen', () => {
   const messages = [
     {
       language: 'English',
-      image: 'HOPE',
       starts: /^A wise man by the name of Solomon once said,/,
       ends: /Can I pray for you\?$/,
       contains: ['- Proverbs 13:12', '\u201cGod of hope\u201d', '\u201coverflow with hope\u201d', 'Would you like to have this kind of hope through Christ?'],
@@ -237,7 +237,6 @@ test.describe('result screen', () => {
     },
     {
       language: 'Filipino',
-      image: 'PAG-ASA',
       starts: /^Ang hangarin na naantala ay nakapanghihina/,
       ends: /Maari ba kitang ipagdasal\?$/,
       contains: ['- Kawikaan 13:12 ASND', '- Romans 15:13 ASND', 'Nais mo bang magkaroon ng ganitong klaseng pag-asa?'],
@@ -249,7 +248,8 @@ test.describe('result screen', () => {
     },
   ] as const;
 
-  for (const { language, image, starts, ends, contains, verses } of messages) {
+  for (const { language, starts, ends, contains, verses } of messages) {
+    const { image } = MESSAGE[language];
     test(`${language} message: picture, text and verses`, async ({ page }) => {
       await completeRun(page, language, 'no', UNTOUCHED);
       const hope = resultPanel(page, 'Hope');
@@ -350,12 +350,11 @@ test.describe('language button on the result screen', () => {
       }
 
       await test.step(`on "Hope", the message follows the language`, async () => {
-        const images = { English: 'HOPE', Filipino: 'PAG-ASA' } as const;
         await resultTab(page, 'Hope').click();
         await languageButton(page, language).click();
         await expectOpenTab(page, 'Hope');
-        await expect(resultPanel(page, 'Hope').getByRole('img', { name: images[switched], exact: true })).toBeVisible();
-        await expect(resultPanel(page, 'Hope').getByRole('img', { name: images[language], exact: true })).toHaveCount(0);
+        await expect(resultPanel(page, 'Hope').getByRole('img', { name: MESSAGE[switched].image, exact: true })).toBeVisible();
+        await expect(resultPanel(page, 'Hope').getByRole('img', { name: MESSAGE[language].image, exact: true })).toHaveCount(0);
         expect.soft(await languageOf(resultPanel(page, 'Hope').getByRole('paragraph')), 'language of the message').toBe(HOPE[switched].lang);
       });
     });
@@ -389,7 +388,7 @@ test.describe('ending the session', () => {
     await expect(endSessionDialog(page)).toHaveCount(0);
     await expect(resultTab(page, 'Hope')).toHaveCount(0);
     await expect(homeButton(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
+    await expect(languageChoice(page, 'English')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Filipino', exact: true })).toBeVisible();
 
     const typed = ENGLISH_YES.answers.filter((answer) => typeof answer === 'string');

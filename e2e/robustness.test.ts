@@ -3,29 +3,29 @@ import type { Route } from '@playwright/test';
 import {
   COMPLETE,
   HOPE,
+  MESSAGE,
   TEXT,
-  box,
+  answerHopeQuestion,
+  back,
+  chooseLanguage,
   endSession,
   expect,
   hopeQuestion,
+  keyToPage,
   openApp,
+  questionPage,
   test,
+  type HopePath,
   type Language,
   type Page,
 } from './fixtures';
-import { mouseDrag, mulberry32, pick, runMonkey, touchDrag, type MonkeyRun } from './monkey';
+import { mulberry32, pick, runMonkey, type MonkeyRun } from './monkey';
 
 // A trace records each of the monkey's thousands of actions and slows every one of them several times
 // over; a failed run is replayed from its seed instead.
 test.use({ trace: 'off' });
 
 const QUESTION_PAGES = 6;
-
-/** The end of a run in each language: its message's image and closing line. */
-const MESSAGE = {
-  English: { image: 'HOPE', closing: /Can I pray for you\?/ },
-  Filipino: { image: 'PAG-ASA', closing: /Maari ba kitang ipagdasal\?/ },
-} as const satisfies Record<Language, object>;
 
 /** What no input may cause: a browser dialog (an alert run from an answer) or an unhandled rejection. */
 async function watchForHarm(page: Page) {
@@ -77,14 +77,14 @@ async function startAfresh(page: Page): Promise<void> {
     await expect(dialog).toHaveCount(0);
   }
   const screen = await screenInFront(page);
-  if (screen === 'language') await page.getByRole('button', { name: 'English', exact: true }).click();
+  if (screen === 'language') await chooseLanguage(page, 'English');
   if (screen === 'language' || screen === 'hope') await page.getByRole('button', { name: /^(Yes|Oo)$/ }).click();
   await endSession(page);
 }
 
 interface Plan {
   language: Language;
-  path: 'yes' | 'no';
+  path: HopePath;
   /** The text typed on question page `i`. */
   text: (i: number) => string;
   /** 2 to 10: a rating of 1 is the untouched position and records nothing. */
@@ -104,14 +104,12 @@ interface Entry {
  */
 async function answerQuestionnaire(page: Page, plan: Plan): Promise<Entry[]> {
   const { yes, no } = HOPE[plan.language];
-  await page.getByRole('button', { name: plan.language, exact: true }).click();
-  await expect(hopeQuestion(page, plan.language)).toBeVisible();
-  await page.getByRole('button', { name: plan.path === 'yes' ? yes : no, exact: true }).click();
+  await chooseLanguage(page, plan.language);
+  await answerHopeQuestion(page, plan.language, plan.path);
 
   const entries: Entry[] = [];
   for (let i = 0; i < QUESTION_PAGES; i++) {
-    await expect(page.getByText(`Question ${i + 1} of 7`, { exact: true })).toBeAttached();
-    const slide = page.getByRole('group', { name: `${i + 1} of 7` });
+    const slide = questionPage(page, i);
     const [textbox, slider, toggle] = (['textbox', 'slider', 'switch'] as const).map((role) => slide.getByRole(role));
     const control = textbox.or(slider).or(toggle);
     await expect(control).toBeVisible();
@@ -130,11 +128,8 @@ async function answerQuestionnaire(page: Page, plan: Plan): Promise<Entry[]> {
       await expect(toggle).toBeChecked({ checked: plan.switchOn });
       entries.push({ question, answer: plan.switchOn ? yes : no });
     }
-    // From the page itself, not a text answer or the rating, Right moves to the next page.
-    await slide.focus();
-    await page.keyboard.press('ArrowRight');
+    await keyToPage(page, i + 1);
   }
-  await expect(page.getByText('Question 7 of 7', { exact: true })).toBeAttached();
   await page.getByRole('button', { name: COMPLETE }).click();
   return entries;
 }
@@ -220,22 +215,22 @@ const plainPlan = (language: Language, path: Plan['path']): Plan => ({
 });
 
 test.describe('a questionnaire left by Back', () => {
-  const firstAnswer = (page: Page) => page.getByRole('group', { name: '1 of 7' }).getByRole('textbox');
+  const firstAnswer = (page: Page) => questionPage(page, 0).getByRole('textbox');
 
   /** Answers the first page of the English Yes path, then goes Back to the hope question. */
   async function typeThenGoBack(page: Page): Promise<void> {
     await openApp(page);
-    await page.getByRole('button', { name: 'English', exact: true }).click();
-    await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
+    await chooseLanguage(page, 'English');
+    await answerHopeQuestion(page, 'English', 'yes');
     await firstAnswer(page).fill('typed before Back');
-    await page.goBack();
+    await back(page);
     await expect(hopeQuestion(page, 'English')).toBeVisible();
   }
 
   // Answers of the Yes path must not turn up under the No path's questions.
   test('opened again on the other path, it lists only what was answered in it', async ({ page }) => {
     await typeThenGoBack(page);
-    await page.goBack();
+    await back(page);
     await expect(SCREENS.language(page)).toBeVisible();
 
     await wholeRun(page, { ...plainPlan('English', 'no'), text: (i) => (i === 0 ? '' : `answer ${i + 1}`) });
@@ -347,34 +342,12 @@ test.describe('bad input', () => {
 
   for (const { what, answers, afterwards } of cases) {
     test(what, async ({ page, requests }) => {
-      expect(huge).toHaveLength(100_000);
       const harm = await watchForHarm(page);
       await openApp(page);
       await wholeRun(page, { ...plainPlan('English', 'yes'), text: (i) => answers[i] ?? `answer ${i + 1}` });
       await page.getByRole('tab', { name: 'Answers' }).click();
       await afterwards?.(page, requests.paths());
       expect(harm).toEqual({ dialogs: [], rejections: [] });
-    });
-  }
-});
-
-test.describe('a swipe without motion', () => {
-  // Without motion a released swipe lands on its page at once, so what shows right after it is final.
-  // Drags that start on a control: questionnaire.test.ts.
-  test.use({ reducedMotion: 'reduce' });
-
-  for (const by of ['mouse', 'touch'] as const) {
-    test(`a ${by} swipe on an empty part of the page moves to the next page`, async ({ page }) => {
-      await openApp(page);
-      await page.getByRole('button', { name: 'English', exact: true }).click();
-      await page.getByRole('button', { name: HOPE.English.yes, exact: true }).click();
-      await expect(page.getByText('Question 1 of 7', { exact: true })).toBeAttached();
-      const region = await box(page.getByRole('region', { name: 'Questions' }));
-      const from = { x: region.x + 0.8 * region.width, y: region.y + 20 };
-      const to = { x: region.x + 0.1 * region.width, y: from.y };
-      if (by === 'touch') await touchDrag(await page.context().newCDPSession(page), from, to, 10);
-      else await mouseDrag(page, from, to, 10);
-      await expect(page.getByText('Question 2 of 7', { exact: true })).toBeAttached();
     });
   }
 });

@@ -1,5 +1,5 @@
 import { EARLY_PRESS_LISTENER, META_POLICY, SECURITY_HEADERS, scriptHash } from '../vite-plugins/securityHeaders';
-import { LANGUAGES, TEXT, chooseLanguage, completeRun, expect, openApp, resultTab, test, type Page } from './fixtures';
+import { TEXT, chooseLanguage, expect, openApp, test, type Page } from './fixtures';
 
 /** The headers the build serves, by lower-case name, as a response lists them. */
 const HEADERS = Object.fromEntries(Object.entries(SECURITY_HEADERS).map(([name, value]) => [name.toLowerCase(), value]));
@@ -104,15 +104,8 @@ test.describe('policy in the page', () => {
     expect(inline).toEqual([EARLY_PRESS_LISTENER]);
     expect(html.indexOf('<script>'), 'after the policy that allows it').toBeGreaterThan(html.indexOf('http-equiv="Content-Security-Policy"'));
   });
-
-  for (const language of LANGUAGES) {
-    test(`a whole run in ${language} breaks no rule and logs no error`, async ({ page, problems }) => {
-      await completeRun(page, language, 'yes', ['hope', 'rain', 7, 'because', 'family', true]);
-      await resultTab(page, 'Answers').click();
-      await expect(page.getByText('family')).toBeVisible();
-      expect(problems.seen).toEqual([]);
-    });
-  }
+  // That a whole run in either language breaks no rule and logs no error is checked after every
+  // test, by the fixture that watches the page (fixtures.ts).
 });
 
 test.describe('blocked content', () => {

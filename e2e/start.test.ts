@@ -3,6 +3,7 @@ import {
   HOPE,
   LANGUAGES,
   TEXT,
+  askToQuitAndStay,
   back,
   backdrop,
   box,
@@ -11,17 +12,17 @@ import {
   exitDialog,
   expect,
   hopeQuestion,
+  languageChoice,
   languageOf,
   openApp,
+  other,
   serveOtherPage,
   serveTinyImages,
   settled,
   test,
-  type Language,
   type Page,
 } from './fixtures';
 
-const other = (language: Language): Language => (language === 'English' ? 'Filipino' : 'English');
 
 test.describe('language screen', () => {
   test('shows the logo, the choice of language and the version', async ({ page }) => {
@@ -43,7 +44,7 @@ test.describe('language screen', () => {
 
     const prompt = page.getByText(TEXT.chooseLanguage, { exact: true });
     await expect(prompt).toBeVisible();
-    const buttons = LANGUAGES.map((language) => page.getByRole('button', { name: language, exact: true }));
+    const buttons = LANGUAGES.map((language) => languageChoice(page, language));
     for (const button of buttons) {
       await expect(button).toBeVisible();
       await expect(button).toHaveCSS('color', COLORS.red);
@@ -89,7 +90,7 @@ test.describe('language screen', () => {
       await route.continue();
     });
     await page.goto('./', { waitUntil: 'commit' });
-    const english = page.getByRole('button', { name: 'English', exact: true });
+    const english = languageChoice(page, 'English');
     await english.tap();
     await english.tap();
     await expect(hopeQuestion(page, 'English'), 'nothing to act on the press yet').toHaveCount(0);
@@ -228,12 +229,7 @@ test.describe('exit dialog', () => {
       await expect(exitDialog(page)).toHaveCount(0);
       await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
 
-      await test.step('Back asks again', async () => {
-        await back(page);
-        await expect(exitDialog(page)).toBeVisible();
-        await exitDialog(page).getByRole('button', { name: 'No' }).click();
-        await expect(exitDialog(page)).toHaveCount(0);
-      });
+      await test.step('Back asks again', () => askToQuitAndStay(page));
       await test.step('English still opens the hope question', () => chooseLanguage(page, 'English'));
     });
   }

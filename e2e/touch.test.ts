@@ -8,16 +8,21 @@ import {
   PATHS,
   QUESTIONS,
   TEXT,
+  answerHopeQuestion,
   box,
+  chooseLanguage,
+  drag,
   endSessionDialog,
   expect,
   homeButton,
   hopeQuestion,
   languageButton,
+  languageChoice,
   openApp,
   other,
   pageAnnouncement,
   questionPage,
+  ratingPoint,
   resultPanel,
   resultTab,
   settled,
@@ -25,7 +30,6 @@ import {
   test,
   type Page,
 } from './fixtures';
-import { mouseDrag } from './monkey';
 
 // A phone in the hand: every step below is a finger on the glass, a tap or a swipe, and text comes
 // as the on-screen keyboard gives it. No mouse and no key press anywhere. Each tap is made once and
@@ -33,10 +37,10 @@ import { mouseDrag } from './monkey';
 
 const RATING = 7;
 
-/** Where a finger lands on the rating for `value`: the thumb's centre travels between half a thumb in from either end. */
+/** Where in the rating a finger lands for `value`. */
 async function ratingAt(rating: Locator, value: number) {
   const { width, height } = await box(rating);
-  return { x: 10 + ((width - 20) * (value - 1)) / 9, y: height / 2 };
+  return ratingPoint({ x: 0, y: 0, width, height }, value);
 }
 
 /** Text as the on-screen keyboard commits it, into whatever has the focus. */
@@ -53,10 +57,8 @@ test.describe('a whole run by finger alone', () => {
         const flipAt = CONTROLS[path].indexOf('yesno') - 1;
 
         await openApp(page);
-        await page.getByRole('button', { name: language, exact: true }).tap();
-        await expect(hopeQuestion(page, language)).toBeVisible();
-        await page.getByRole('button', { name: HOPE[language][path], exact: true }).tap();
-        await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+        await chooseLanguage(page, language, 'finger');
+        await answerHopeQuestion(page, language, path, 'finger');
 
         for (const [i, control] of CONTROLS[path].entries()) {
           const slide = questionPage(page, i);
@@ -151,8 +153,8 @@ test.describe('the first tap after swipes acts, whatever moved the pages', () =>
   for (const { swipeBy, tapBy } of cases) {
     test(`swiped by ${swipeBy}, the switch tapped by ${tapBy}`, async ({ page }) => {
       await openApp(page);
-      await page.getByRole('button', { name: 'English', exact: true }).click();
-      await page.getByRole('button', { name: 'No', exact: true }).click();
+      await chooseLanguage(page, 'English');
+      await answerHopeQuestion(page, 'English', 'no');
       const index = CONTROLS.no.indexOf('yesno');
       // Past the page and back, so that the drags were many and both ways.
       for (let i = 0; i <= index; i++) await swipe(page, 'next', swipeBy);
@@ -169,14 +171,13 @@ test.describe('the first tap after swipes acts, whatever moved the pages', () =>
 
 test('a mouse drag of the pages let go outside the window selects nothing, and a finger tap then types', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await page.getByRole('button', { name: 'No', exact: true }).click();
-  await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+  await chooseLanguage(page, 'English');
+  await answerHopeQuestion(page, 'English', 'no');
   const input = questionPage(page, 0).getByRole('textbox');
   await input.fill('a quiet morning');
   // From below the question, towards the page before the first, out past the window's right edge.
   const { width, height } = page.viewportSize()!;
-  await mouseDrag(page, { x: width * 0.9, y: height * 0.85 }, { x: width + 100, y: height * 0.87 }, 1);
+  await drag(page, [{ x: width * 0.9, y: height * 0.85 }, { x: width + 100, y: height * 0.87 }]);
   await expect.poll(() => page.evaluate(() => String(getSelection()))).toBe('');
   await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
   await input.tap();
@@ -232,10 +233,9 @@ test.describe('a finger resting on the screen', () => {
 
     await openApp(page);
     await expectScreen('language screen');
-    await page.getByRole('button', { name: 'English', exact: true }).tap();
-    await expect(hopeQuestion(page, 'English')).toBeVisible();
+    await chooseLanguage(page, 'English', 'finger');
     await expectScreen('hope question');
-    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+    await answerHopeQuestion(page, 'English', 'yes', 'finger');
     const input = questionPage(page, 0).getByRole('textbox');
     await input.fill(ANSWER);
     await expectScreen('a typed answer');
@@ -264,18 +264,19 @@ test.describe('a finger resting on the screen', () => {
 test.describe('ink ripple', () => {
   /** Where each plain button is, and where on it the finger comes down, as fractions of its box. */
   const presses = [
-    { name: 'a language', open: async () => {}, button: (page: Page) => page.getByRole('button', { name: 'English', exact: true }) },
+    { name: 'a language', open: async () => {}, button: (page: Page) => languageChoice(page, 'English') },
     {
       name: 'an answer to the hope question',
-      open: (page: Page) => page.getByRole('button', { name: 'English', exact: true }).click(),
-      button: (page: Page) => page.getByRole('button', { name: 'Yes', exact: true }),
+      open: (page: Page) => chooseLanguage(page, 'English'),
+      button: (page: Page) => page.getByRole('button', { name: HOPE.English.yes, exact: true }),
     },
     {
       name: 'Home',
       open: async (page: Page) => {
-        await page.getByRole('button', { name: 'English', exact: true }).click();
-        await page.getByRole('button', { name: 'Yes', exact: true }).click();
+        await chooseLanguage(page, 'English');
+        await answerHopeQuestion(page, 'English', 'yes');
       },
+
       button: homeButton,
     },
   ];

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { COMPLETE, ON_SCREEN, PAGE_COUNT, answerHopeQuestion, chooseLanguage, keyToPage, locate, openApp } from './app.mjs';
 import { CHROMIUM_ARGS, PHONE, findChromium } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,50 +14,41 @@ const outDir = join(root, 'docs', 'screenshots');
 // The build to photograph; SCREENSHOTS_DIST lets a build of one's own be used, as E2E_DIST does for the tests.
 const dist = process.env.SCREENSHOTS_DIST ?? 'dist';
 
-const PAGE_COUNT = 7;
-
-const tap = (name) => (page) => page.getByRole('button', { name, exact: true }).click();
-const questionPage = (page, index) => page.getByRole('group', { name: `${index + 1} of ${PAGE_COUNT}`, exact: true });
-
-/** Moves the questionnaire on to page `index` (from 0) with the Right key, as a keyboard does. */
-const toPage = (index) => async (page) => {
-  for (;;) {
-    const announced = await page.getByText(new RegExp(`^Question \\d+ of ${PAGE_COUNT}$`)).textContent();
-    const current = Number(/\d+/.exec(announced)[0]) - 1;
-    if (current >= index) return;
-    // The key moves the pages only while the focus is outside the answers.
-    await questionPage(page, current).focus();
-    await page.keyboard.press('ArrowRight');
-    await page.getByText(`Question ${current + 2} of ${PAGE_COUNT}`).waitFor({ state: 'attached' });
-  }
-};
-
-const type = (index, text) => (page) => questionPage(page, index).getByRole('textbox').fill(text);
+const choose = (language) => (page) => chooseLanguage(page, language);
+const toPage = (index) => (page) => keyToPage(page, index);
+const onPage = (page, index, kind) => locate(page, ON_SCREEN.slide(index)).getByRole(kind);
+const type = (index, text) => (page) => onPage(page, index, 'textbox').fill(text);
 
 /** Moves the rating on page `index` up from 1 to `rating`. */
 const rate = (index, rating) => async (page) => {
-  await questionPage(page, index).getByRole('slider').focus();
+  await onPage(page, index, 'slider').focus();
   for (let step = 1; step < rating; step++) await page.keyboard.press('ArrowRight');
 };
 
-const flipOn = (index) => (page) => questionPage(page, index).getByRole('switch').click();
+const flipOn = (index) => (page) => onPage(page, index, 'switch').click();
 
-const complete = [toPage(PAGE_COUNT - 1), tap('Tap here to complete test'), (page) => page.getByRole('tab', { name: 'Hope' }).waitFor()];
+const dialog = (page) => page.getByRole('dialog').waitFor();
 
-const english = [tap('English'), tap('Yes')];
+const complete = [
+  toPage(PAGE_COUNT - 1),
+  (page) => locate(page, ON_SCREEN.button(COMPLETE)).click(),
+  (page) => locate(page, ON_SCREEN.tab('Hope')).waitFor(),
+];
+
+const english = [choose('English'), (page) => answerHopeQuestion(page, 'English', 'yes')];
 
 /** Each shot starts from a fresh page; its steps bring the app to the screen to photograph. */
 const SHOTS = [
   { name: 'language', steps: [] },
-  { name: 'hope-question-en', steps: [tap('English')] },
-  { name: 'hope-question-fil', steps: [tap('Filipino')] },
-  { name: 'exit-dialog', steps: [(page) => page.goBack(), (page) => page.getByRole('dialog').waitFor()] },
+  { name: 'hope-question-en', steps: [choose('English')] },
+  { name: 'hope-question-fil', steps: [choose('Filipino')] },
+  { name: 'exit-dialog', steps: [(page) => page.goBack(), dialog] },
   { name: 'questionnaire-text', steps: [...english, type(0, 'Something good to wait for')] },
   { name: 'questionnaire-rating', steps: [...english, toPage(2), rate(2, 7)] },
   { name: 'questionnaire-yes-no', steps: [...english, toPage(5), flipOn(5)] },
-  { name: 'end-session-dialog', steps: [...english, tap('Home'), (page) => page.getByRole('dialog').waitFor()] },
+  { name: 'end-session-dialog', steps: [...english, (page) => locate(page, ON_SCREEN.button('Home')).click(), dialog] },
   { name: 'result-hope-en', steps: [...english, ...complete] },
-  { name: 'result-hope-fil', steps: [tap('Filipino'), tap('Oo'), ...complete] },
+  { name: 'result-hope-fil', steps: [choose('Filipino'), (page) => answerHopeQuestion(page, 'Filipino', 'yes'), ...complete] },
   {
     name: 'result-answers',
     steps: [
@@ -73,7 +65,7 @@ const SHOTS = [
       toPage(5),
       flipOn(5),
       ...complete,
-      (page) => page.getByRole('tab', { name: 'Answers' }).click(),
+      (page) => locate(page, ON_SCREEN.tab('Answers')).click(),
     ],
   },
 ];
@@ -132,8 +124,7 @@ try {
   const context = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
   for (const { name, steps } of SHOTS) {
     const page = await context.newPage();
-    await page.goto(url);
-    await page.getByText('Choose Language', { exact: true }).waitFor();
+    await openApp(page, url);
     for (const step of steps) await step(page);
     await settle(page);
     const path = join(outDir, `${name}.png`);

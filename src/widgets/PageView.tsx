@@ -101,10 +101,17 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     const settleAtOnce = (api: EmblaCarouselType) => {
       if (reduceMotion) api.scrollTo(api.selectedScrollSnap(), true);
     };
+    // Embla ends a glide when the position it drew in the frame before is at the page, then draws
+    // the frame's own; now and then (a glide in some thousands, more often on a slow phone) the
+    // pages stop there a few pixels short, for good. Built afresh, it puts them on the page.
+    const settleOnPage = (api: EmblaCarouselType) => {
+      const short = Math.abs(api.scrollProgress() - api.scrollSnapList()[api.selectedScrollSnap()]) * (pageCount - 1);
+      if (short > 0.001) api.reInit();
+    };
     scaleBoxes(embla.scrollProgress() * (pageCount - 1));
-    embla.on('scroll', onScroll).on('reInit', onScroll).on('pointerUp', settleAtOnce);
+    embla.on('scroll', onScroll).on('reInit', onScroll).on('pointerUp', settleAtOnce).on('settle', settleOnPage);
     return () => {
-      embla.off('scroll', onScroll).off('reInit', onScroll).off('pointerUp', settleAtOnce);
+      embla.off('scroll', onScroll).off('reInit', onScroll).off('pointerUp', settleAtOnce).off('settle', settleOnPage);
     };
   }, [embla, onScroll, scaleBoxes, pageCount, reduceMotion]);
 
