@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -35,15 +35,30 @@ export class _ScreenResultState extends State<object> {
   }
 }
 
+/** The id of tab `i`: the open one names the screen. */
+const tabIdOf = (i: number, tab: number, titleId: string | undefined, id: string) => (i === tab && titleId ? titleId : `${id}-tab-${i}`);
+
+interface TabBarProps {
+  state: _ScreenResultState;
+  tab: number;
+  onChange: (tab: number) => void;
+  titleId: string | undefined;
+  id: string;
+}
+
+// Drawn again only when another tab opens: a language change leaves the component library's tabs
+// (and their measuring of the indicator) alone.
+const TabBar = memo(function TabBar({ state, tab, onChange, titleId, id }: TabBarProps) {
+  return state._tabBar(tab, onChange, (i) => tabIdOf(i, tab, titleId, id), id);
+});
+
 /** The end of a run: the message page of the language, and the questions with their answers. */
 export function ScreenResult() {
   const state = useWidgetState(() => new _ScreenResultState(), {});
   // The open tab outlives every redraw, a language change included.
   const [tab, setTab] = useState(0);
   const id = useId();
-  // The open tab names the screen.
   const titleId = usePageTitleId();
-  const tabId = (i: number) => (i === tab && titleId ? titleId : `${id}-tab-${i}`);
   const english = globals.AppLanguage === 'ENG';
   const bank = new User_QA();
   return (
@@ -55,7 +70,7 @@ export function ScreenResult() {
         onHome={state.RedirectHome}
         onLanguage={state.ChangeLanguage}
       >
-        <Box sx={{ bgcolor: 'var(--palette-grey)' }}>{state._tabBar(tab, setTab, tabId, id)}</Box>
+        <Box sx={{ bgcolor: 'var(--palette-grey)' }}><TabBar state={state} tab={tab} onChange={setTab} titleId={titleId} id={id} /></Box>
       </HomeBar>
       {/* The space around the open tab's view stays still while the view scrolls; the view takes the
           focus so that it scrolls by keyboard too. */}
@@ -63,7 +78,7 @@ export function ScreenResult() {
         <Box
           role="tabpanel"
           id={`${id}-panel-${tab}`}
-          aria-labelledby={tabId(tab)}
+          aria-labelledby={tabIdOf(tab, tab, titleId, id)}
           tabIndex={0}
           sx={{ flex: 1, overflowY: 'auto' }}
         >
