@@ -70,7 +70,9 @@ export function ScreenResult() {
         onHome={state.RedirectHome}
         onLanguage={state.ChangeLanguage}
       >
-        <Box sx={{ bgcolor: 'var(--palette-grey)' }}><TabBar state={state} tab={tab} onChange={setTab} titleId={titleId} id={id} /></Box>
+        <Box sx={{ bgcolor: 'var(--palette-grey)' }}>
+          <TabBar state={state} tab={tab} onChange={setTab} titleId={titleId} id={id} />
+        </Box>
       </HomeBar>
       {/* The space around the open tab's view stays still while the view scrolls; the view takes the
           focus so that it scrolls by keyboard too. */}
