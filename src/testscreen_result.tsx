@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { ResultListView } from './custom_ListView';
@@ -36,27 +36,42 @@ export class _ScreenResultState extends State<object> {
   }
 }
 
+/** The id of tab `i`: the open one names the screen. */
+const tabIdOf = (i: number, tab: number, titleId: string | undefined, id: string) => (i === tab && titleId ? titleId : `${id}-tab-${i}`);
+
+interface TabBarProps {
+  state: _ScreenResultState;
+  tab: number;
+  onChange: (tab: number) => void;
+  titleId: string | undefined;
+  id: string;
+}
+
+// Drawn again only when another tab opens: a language change leaves the component library's tabs
+// (and their measuring of the indicator) alone.
+const TabBar = memo(function TabBar({ state, tab, onChange, titleId, id }: TabBarProps) {
+  return state._tabBar(tab, onChange, (i) => tabIdOf(i, tab, titleId, id), id);
+});
+
 /** The end of a run: the message page of the language, and the questions with their answers. */
 export function ScreenResult() {
   const state = useWidgetState(() => new _ScreenResultState(), {});
   // The open tab outlives every redraw, a language change included.
   const [tab, setTab] = useState(0);
   const id = useId();
-  // The open tab names the screen.
   const titleId = usePageTitleId();
-  const tabId = (i: number) => (i === tab && titleId ? titleId : `${id}-tab-${i}`);
   const language = useSession(() => globals.AppLanguage);
   const english = language === 'ENG';
   const bank = new User_QA();
   return (
     <div className="result">
       <HomeBar grey homeWidth={english ? '100%' : '22%'} language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage}>
-        <div className="result__tab-band">{state._tabBar(tab, setTab, tabId, id)}</div>
+        <div className="result__tab-band"><TabBar state={state} tab={tab} onChange={setTab} titleId={titleId} id={id} /></div>
       </HomeBar>
       {/* The space around the open tab's view stays still while the view scrolls; the view takes the
           focus so that it scrolls by keyboard too. */}
       <div className={tab === 0 ? 'result__frame result__frame--message' : 'result__frame'}>
-        <div role="tabpanel" id={`${id}-panel-${tab}`} aria-labelledby={tabId(tab)} tabIndex={0} className="result__view">
+        <div role="tabpanel" id={`${id}-panel-${tab}`} aria-labelledby={tabIdOf(tab, tab, titleId, id)} tabIndex={0} className="result__view">
           {tab === 0 ? (
             <div className="result__message">{english ? bank.engGospel : bank.filGospel}</div>
           ) : (

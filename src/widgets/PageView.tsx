@@ -40,7 +40,7 @@ function startsSwipe(_: EmblaCarouselType, event: MouseEvent | TouchEvent): bool
 /** Horizontal pages with snapping, built at idle moments or when they come into view, the page at rest full size. */
 export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel }: PageViewProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, watchDrag: startsSwipe });
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, watchDrag: startsSwipe, slides: '.page-view__slide' });
   const [current, setCurrent] = useState(0);
   // Pages that have come into view, and those built ahead of it.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -183,34 +183,38 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
 
   return (
     <div className="page-view" ref={viewportRef} role="region" aria-roledescription="carousel" aria-label={label}>
+      {/* The carousel moves the track in every frame of a swipe, and the browser then styles the
+          track's children again too: one row between them, not seven pages. */}
       <div className="page-view__track">
-        {Array.from({ length: pageCount }, (_, i) => (
-          <div
-            key={i}
-            ref={(node) => {
-              slides.current[i] = node;
-            }}
-            className="page-view__slide"
-            role="group"
-            aria-roledescription="slide"
-            aria-label={pageLabel(i)}
-            tabIndex={-1}
-            inert={i !== current}
-          >
+        <div className="page-view__row">
+          {Array.from({ length: pageCount }, (_, i) => (
             <div
+              key={i}
               ref={(node) => {
-                boxes.current[i] = node;
+                slides.current[i] = node;
               }}
-              className="page-view__box"
+              className="page-view__slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={pageLabel(i)}
+              tabIndex={-1}
+              inert={i !== current}
             >
-              {(built.has(i) || seen.has(i)) && (
-                <PageInView.Provider value={seen.has(i)}>
-                  <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />
-                </PageInView.Provider>
-              )}
+              <div
+                ref={(node) => {
+                  boxes.current[i] = node;
+                }}
+                className="page-view__box"
+              >
+                {(built.has(i) || seen.has(i)) && (
+                  <PageInView.Provider value={seen.has(i)}>
+                    <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />
+                  </PageInView.Provider>
+                )}
+              </div>
             </div>
-          </div>
-        ))}
+          ))}
+        </div>
       </div>
     </div>
   );
