@@ -66,7 +66,9 @@ export function ScreenResult() {
   return (
     <div className="result">
       <HomeBar grey homeWidth={english ? '100%' : '22%'} language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage}>
-        <div className="result__tab-band"><TabBar state={state} tab={tab} onChange={setTab} titleId={titleId} id={id} /></div>
+        <div className="result__tab-band">
+          <TabBar state={state} tab={tab} onChange={setTab} titleId={titleId} id={id} />
+        </div>
       </HomeBar>
       {/* The space around the open tab's view stays still while the view scrolls; the view takes the
           focus so that it scrolls by keyboard too. */}
