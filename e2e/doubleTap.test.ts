@@ -23,13 +23,24 @@ import {
 
 // A quick double tap: the second tap must not act on what the first one's dialog covered or uncovered.
 
-/** Two taps by finger at the centre of `target`, `gap` ms apart, as a quick double tap gives them. */
+/**
+ * Two taps by finger at the centre of `target`, the second coming down `gap` ms after the first. A
+ * phone stamps each touch with the time the finger came down, however busy the page is: the taps
+ * carry such times, so that a slow machine cannot stretch the gap between them.
+ */
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
   await settled(page);
   const { x, y, width, height } = await box(target);
-  await page.touchscreen.tap(x + width / 2, y + height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async (at: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x + width / 2, y: y + height / 2 }], timestamp: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 });
+  };
+  const first = Date.now() / 1000;
+  await tap(first);
   await page.waitForTimeout(gap);
-  await page.touchscreen.tap(x + width / 2, y + height / 2);
+  await tap(first + gap / 1000);
+  await cdp.detach();
 }
 
 const exitButton = (page: Page, name: 'No' | 'Yes') => exitDialog(page).getByRole('button', { name });
