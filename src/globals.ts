@@ -97,7 +97,7 @@ export function setAppLanguage(language: LanguageCode): void {
 /** The answer to the hope question. Answers given on the other path belong to other questions, and go. */
 export function setHopeAnswer(path: HopePath): void {
   change(() => {
-    if (globals.HopeAnswer !== undefined && globals.HopeAnswer !== path) ResetAnswers();
+    if (globals.HopeAnswer !== undefined && globals.HopeAnswer !== path) clearAnswers();
     globals.HopeAnswer = path;
   });
 }
@@ -155,16 +155,18 @@ export function ChangeLanguage(relabel?: YesNoLabel): void {
   });
 }
 
+function clearAnswers(): void {
+  const { QA_Ans, switchStates, sliderStates } = globals;
+  for (let k = 0; k < QA_Ans.length; k++) {
+    QA_Ans[k] = '';
+    switchStates.set(k, [false, false]);
+    sliderStates.set(k, [1.0]);
+  }
+}
+
 /** Clears every answer and the remembered position of every rating and yes/no control. */
 export function ResetAnswers(): void {
-  change(() => {
-    const { QA_Ans, switchStates, sliderStates } = globals;
-    for (let k = 0; k < QA_Ans.length; k++) {
-      QA_Ans[k] = '';
-      switchStates.set(k, [false, false]);
-      sliderStates.set(k, [1.0]);
-    }
-  });
+  change(clearAnswers);
 }
 
 function refill<V>(map: Map<number, V>, contents: Map<number, V>): void {
