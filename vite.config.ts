@@ -83,7 +83,8 @@ export default defineConfig(({ mode }) => ({
     earlyPress(),
     fetchAhead('src/toolkit/dialog.tsx'),
     prerender('/src/prerender.tsx'),
-    inlineEntryCss(),
+    // The language screen and the hope question draw in the regular and the medium face.
+    inlineEntryCss({ preloadWeights: [400, 500] }),
     securityHeaders(),
     pwa,
   ],

@@ -131,6 +131,23 @@ test.describe('fonts', () => {
     const drawn = ['Roboto 400 normal', 'Roboto 500 normal', 'Roboto 700 italic', 'Roboto 700 normal'];
     await expect.poll(faces, 'every face declared once, each drawn').toEqual(drawn.map((face) => `${face}: loaded`));
   });
+
+  test('the page fetches ahead the faces that the language screen and the hope question draw in, each once', async ({ page }) => {
+    await openApp(page);
+    await chooseLanguage(page, 'English');
+    await page.evaluate(() => document.fonts.ready);
+    const drawn = await page.evaluate(() =>
+      [...document.fonts].filter((font) => font.status === 'loaded').map((font) => `${font.weight} ${font.style}`),
+    );
+    const preloaded = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((link) => /-latin-(\d+)-(\w+)-/.exec(link.getAttribute('href')!)!.slice(1).join(' ')));
+    expect(preloaded.sort()).toEqual(drawn.sort());
+    // A preload that the page cannot use for its face (one fetched without CORS) is fetched a second time.
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map(({ name }) => name).filter((name) => name.endsWith('.woff2')));
+    expect(fetched.length, 'each face fetched once').toBe(new Set(fetched).size);
+    expect(fetched).toHaveLength(preloaded.length);
+  });
 });
 
 test.describe('updates', () => {

@@ -7,8 +7,12 @@ import type { Plugin } from 'vite';
  * A disabled link to the sheet stays in its place: the browser fetches nothing for it, and Vite's
  * loader of later screens, which lists every sheet of the code they import (the first screen's
  * included), finds it there and does not load the sheet a second time.
+ *
+ * The upright faces of `preloadWeights`, the ones the first screens draw in, are preloaded ahead of
+ * the sheet: the browser then has them by the time it first lays the screen out, instead of laying
+ * it out in a fallback font (the costlier layout) and again when they arrive.
  */
-export function inlineEntryCss(): Plugin {
+export function inlineEntryCss({ preloadWeights = [] }: { preloadWeights?: number[] } = {}): Plugin {
   return {
     name: 'corvelle-inline-entry-css',
     apply: 'build',
@@ -21,9 +25,22 @@ export function inlineEntryCss(): Plugin {
           if (sheet?.type !== 'asset') return link;
           const folder = posix.dirname(fileName);
           const css = String(sheet.source).replace(/url\(\.\//g, `url(./${folder}/`);
-          return `<style>${css}</style><link rel="stylesheet" href="./${fileName}" disabled>`;
+          const preloads = fontFaces(css)
+            .filter((face) => face.style === 'normal' && preloadWeights.includes(face.weight))
+            .map((face) => `<link rel="preload" href="${face.woff2}" as="font" type="font/woff2" crossorigin>`);
+          return `${preloads.join('')}<style>${css}</style><link rel="stylesheet" href="./${fileName}" disabled>`;
         });
       },
     },
   };
+}
+
+/** The style, weight and woff2 file of each `@font-face` of a built sheet that has one. */
+function fontFaces(css: string): { style: string; weight: number; woff2: string }[] {
+  return [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].flatMap(([, body]) => {
+    const style = /font-style:\s*([\w-]+)/.exec(body)?.[1] ?? 'normal';
+    const weight = Number(/font-weight:\s*(\d+)/.exec(body)?.[1] ?? 400);
+    const woff2 = /url\(([^)]+)\)\s*format\(["']woff2["']\)/.exec(body)?.[1];
+    return woff2 ? [{ style, weight, woff2 }] : [];
+  });
 }
