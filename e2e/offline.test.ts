@@ -132,7 +132,7 @@ test.describe('fonts', () => {
     await expect.poll(faces, 'every face declared once, each drawn').toEqual(drawn.map((face) => `${face}: loaded`));
   });
 
-  test('the page fetches ahead the faces that the language screen and the hope question draw in, each once', async ({ page }) => {
+  test('the page preloads the faces that the language screen and the hope question draw in, each fetched once', async ({ page }) => {
     await openApp(page);
     await chooseLanguage(page, 'English');
     await page.evaluate(() => document.fonts.ready);

@@ -25,9 +25,10 @@ export function inlineEntryCss({ preloadWeights = [] }: { preloadWeights?: numbe
           if (sheet?.type !== 'asset') return link;
           const folder = posix.dirname(fileName);
           const css = String(sheet.source).replace(/url\(\.\//g, `url(./${folder}/`);
-          const preloads = fontFaces(css)
-            .filter((face) => face.style === 'normal' && preloadWeights.includes(face.weight))
-            .map((face) => `<link rel="preload" href="${face.woff2}" as="font" type="font/woff2" crossorigin>`);
+          const faces = fontFaces(css).filter((face) => face.style === 'normal' && preloadWeights.includes(face.weight));
+          const missing = preloadWeights.filter((weight) => !faces.some((face) => face.weight === weight));
+          if (missing.length) throw new Error(`${fileName} has no upright woff2 face of weight ${missing.join(', ')} to preload`);
+          const preloads = faces.map((face) => `<link rel="preload" href="${face.woff2}" as="font" type="font/woff2" crossorigin>`);
           return `${preloads.join('')}<style>${css}</style><link rel="stylesheet" href="./${fileName}" disabled>`;
         });
       },
