@@ -2,15 +2,16 @@
 const PLAIN_BUTTONS = '.plain-button, .flat-button';
 
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
-/** The growth and the fade; each holds its last frame, so that its end changes nothing on the page. */
-const TIMING = { duration: 550, easing: EASING, fill: 'forwards' } as const;
+/** How long the ink grows from the press, and how long it fades once let go. */
+const GROW_MS = 550;
+const FADE_MS = 550;
 /** The ink's opacity while the button is held. */
 const HELD = 0.3;
 
 /**
  * Starts the ink ripple of a plain button where the finger or pointer came down. The ink is a
- * circle drawn once (plainButton.css), so that a press only moves, scales and fades it: all of it
- * runs on the compositor and none of it lays out or repaints the page. One listener for the whole
+ * circle drawn once (plainButton.css), so that a press only moves, scales and fades it: the
+ * compositor runs all of it, and the page lays out and paints nothing. One listener for the whole
  * page, so that no button needs code of its own.
  */
 export function installRipples(): void {
@@ -21,9 +22,11 @@ function press(event: PointerEvent): void {
   if (!event.isPrimary || event.button > 0 || !(event.target instanceof Element)) return;
   const button = event.target.closest<HTMLElement>(PLAIN_BUTTONS);
   const ink = button?.querySelector<HTMLElement>(':scope > .ripple > .ripple__ink');
-  // Without motion there is no ripple (plainButton.css), and no animation to start.
-  if (!button || !ink || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  if (!button || !ink) return;
   const { left, top, width, height } = button.getBoundingClientRect();
+  // An ink that is not drawn (none without motion: plainButton.css) would be animated by the page
+  // itself, frame by frame; the layout is up to date by now, so asking costs nothing.
+  if (!ink.checkVisibility()) return;
   const centred = button.hasAttribute('data-ripple-centred');
   const x = centred ? width / 2 : event.clientX - left;
   const y = centred ? height / 2 : event.clientY - top;
@@ -31,11 +34,27 @@ function press(event: PointerEvent): void {
   // button's diagonal, which reaches every corner from any point.
   const scale = Math.hypot(Math.max(x, width - x), Math.max(y, height - y)) / Math.hypot(width, height);
   const at = `translate(${x}px, ${y}px)`;
+  const [small, full] = [`${at} scale(0)`, `${at} scale(${scale})`];
   for (const animation of ink.getAnimations()) animation.cancel();
-  ink.animate({ transform: [`${at} scale(0)`, `${at} scale(${scale})`], opacity: [HELD, HELD] }, TIMING);
+  // Each animation holds its last frame, so that its end changes nothing on the page.
+  const growth = ink.animate({ transform: [small, full], opacity: [HELD, HELD], easing: EASING }, { duration: GROW_MS, fill: 'forwards' });
   const release = () => {
-    ink.animate({ opacity: [HELD, 0] }, TIMING);
     for (const type of RELEASES) removeEventListener(type, release, true);
+    // The growth goes on as it was, with the fade from now on, as one animation in its place: the
+    // start and the end of each animation cost the page a few frames of work.
+    const grown = Math.min(Number(growth.currentTime ?? 0), GROW_MS);
+    const duration = grown + FADE_MS;
+    growth.cancel();
+    const fading = ink.animate(
+      [
+        { offset: 0, transform: small, opacity: HELD, easing: EASING },
+        { offset: grown / duration, opacity: HELD, easing: EASING },
+        { offset: GROW_MS / duration, transform: full },
+        { offset: 1, transform: full, opacity: 0 },
+      ],
+      { duration, fill: 'forwards' },
+    );
+    fading.currentTime = grown;
   };
   for (const type of RELEASES) addEventListener(type, release, true);
 }
