@@ -36,7 +36,7 @@ function press(event: PointerEvent): void {
   const at = `translate(${x}px, ${y}px)`;
   const [small, full] = [`${at} scale(0)`, `${at} scale(${scale})`];
   for (const animation of ink.getAnimations()) animation.cancel();
-  // Each animation holds its last frame, so that its end changes nothing on the page.
+  // Held at its full size for as long as the button is.
   const growth = ink.animate({ transform: [small, full], opacity: [HELD, HELD], easing: EASING }, { duration: GROW_MS, fill: 'forwards' });
   const release = () => {
     for (const type of RELEASES) removeEventListener(type, release, true);
@@ -52,7 +52,8 @@ function press(event: PointerEvent): void {
         { offset: GROW_MS / duration, transform: full },
         { offset: 1, transform: full, opacity: 0 },
       ],
-      { duration, fill: 'forwards' },
+      // Faded out, the ink goes back to nothing, which looks the same.
+      { duration },
     );
     fading.currentTime = grown;
   };
