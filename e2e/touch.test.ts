@@ -288,13 +288,14 @@ test.describe('ink ripple', () => {
       const ink = element.querySelector(':scope > span[aria-hidden="true"] > span');
       if (!ink) return { shown: false };
       const style = getComputedStyle(ink);
-      const scale = new DOMMatrix(style.transform === 'none' ? undefined : style.transform).a;
+      // Scaled about its own centre, then moved.
+      const transform = new DOMMatrix(style.transform === 'none' ? undefined : style.transform);
       return {
         shown: ink.getClientRects().length > 0,
         opacity: Number(style.opacity),
-        x: Math.round(parseFloat(style.left) + parseFloat(style.width) / 2),
-        y: Math.round(parseFloat(style.top) + parseFloat(style.height) / 2),
-        grown: scale > 0 && parseFloat(style.width) > 0,
+        x: Math.round(parseFloat(style.left) + parseFloat(style.width) / 2 + transform.e),
+        y: Math.round(parseFloat(style.top) + parseFloat(style.height) / 2 + transform.f),
+        grown: transform.a > 0 && parseFloat(style.width) > 0,
       };
     });
 
@@ -361,7 +362,7 @@ test.describe('ink ripple', () => {
     for (const button of [home, languageButton(page, 'English'), home]) {
       const release = await hold(page, button, { x: 20, y: 20 });
       expect(await growing(button)).toBe(true);
-      expect(new Set(await animated(button))).toEqual(new Set(['transform']));
+      expect(new Set(await animated(button))).toEqual(new Set(['transform', 'opacity']));
       await release('touchCancel');
       await expect.poll(() => growing(button)).toBe(false);
     }

@@ -1,11 +1,18 @@
 /** The plain buttons: bare pressable areas and flat text buttons, drawn by plainButton.css. */
 const PLAIN_BUTTONS = '.plain-button, .flat-button';
 
+const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** How long the ink grows from the press, and how long it fades once let go. */
+const GROW_MS = 550;
+const FADE_MS = 550;
+/** The ink's opacity while the button is held. */
+const HELD = 0.3;
+
 /**
- * Starts the ink ripple of a plain button where the finger or pointer came down. The ripple
- * itself is CSS: a circle that grows from that point while the button is held and fades once it
- * is let go. One listener for the whole page, so that a press costs a rectangle read and a few
- * style writes on the ripple's own element, and no button needs code of its own.
+ * Starts the ink ripple of a plain button where the finger or pointer came down. The ink is a
+ * circle drawn once (plainButton.css), so that a press only moves, scales and fades it: the
+ * compositor runs all of it, and the page lays out and paints nothing. One listener for the whole
+ * page, so that no button needs code of its own.
  */
 export function installRipples(): void {
   addEventListener('pointerdown', press, { passive: true });
@@ -14,24 +21,41 @@ export function installRipples(): void {
 function press(event: PointerEvent): void {
   if (!event.isPrimary || event.button > 0 || !(event.target instanceof Element)) return;
   const button = event.target.closest<HTMLElement>(PLAIN_BUTTONS);
-  const ink = button?.querySelector<HTMLElement>(':scope > .ripple');
+  const ink = button?.querySelector<HTMLElement>(':scope > .ripple > .ripple__ink');
   if (!button || !ink) return;
   const { left, top, width, height } = button.getBoundingClientRect();
+  // An ink that is not drawn (none without motion: plainButton.css) would be animated by the page
+  // itself, frame by frame; the layout is up to date by now, so asking costs nothing.
+  if (!ink.checkVisibility()) return;
   const centred = button.hasAttribute('data-ripple-centred');
   const x = centred ? width / 2 : event.clientX - left;
   const y = centred ? height / 2 : event.clientY - top;
-  // Large enough to reach the farthest corner from where it starts.
-  const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
-  // Placed and sized once per press; the growth and the fade only scale it and change its opacity.
-  ink.style.setProperty('--ripple-x', `${x}px`);
-  ink.style.setProperty('--ripple-y', `${y}px`);
-  ink.style.setProperty('--ripple-radius', `${radius}px`);
-  // Two names for the same growth (plainButton.css): the other one each time starts it afresh.
-  button.dataset.ripple = button.dataset.ripple === '0' ? '1' : '0';
-  button.dataset.pressed = '';
+  // Large enough to reach the farthest corner from where it starts; the ink's own radius is the
+  // button's diagonal, which reaches every corner from any point.
+  const scale = Math.hypot(Math.max(x, width - x), Math.max(y, height - y)) / Math.hypot(width, height);
+  const at = `translate(${x}px, ${y}px)`;
+  const [small, full] = [`${at} scale(0)`, `${at} scale(${scale})`];
+  for (const animation of ink.getAnimations()) animation.cancel();
+  // Held at its full size for as long as the button is.
+  const growth = ink.animate({ transform: [small, full], opacity: [HELD, HELD], easing: EASING }, { duration: GROW_MS, fill: 'forwards' });
   const release = () => {
-    delete button.dataset.pressed;
     for (const type of RELEASES) removeEventListener(type, release, true);
+    // The growth goes on as it was, with the fade from now on, as one animation in its place: the
+    // start and the end of each animation cost the page a few frames of work.
+    const grown = Math.min(Number(growth.currentTime ?? 0), GROW_MS);
+    const duration = grown + FADE_MS;
+    growth.cancel();
+    const fading = ink.animate(
+      [
+        { offset: 0, transform: small, opacity: HELD, easing: EASING },
+        { offset: grown / duration, opacity: HELD, easing: EASING },
+        { offset: GROW_MS / duration, transform: full },
+        { offset: 1, transform: full, opacity: 0 },
+      ],
+      // Faded out, the ink goes back to nothing, which looks the same.
+      { duration },
+    );
+    fading.currentTime = grown;
   };
   for (const type of RELEASES) addEventListener(type, release, true);
 }
