@@ -63,7 +63,7 @@ function probeReport(page, name) {
 
 /** Waits until every running animation and transition has finished. */
 function settled(page) {
-  return page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  return page.evaluate(() => Promise.allSettled(document.getAnimations().filter((animation) => animation.timeline === document.timeline).map((animation) => animation.finished)));
 }
 
 /** The centre of an element, in CSS pixels of the viewport. */
