@@ -8,6 +8,8 @@ const SHRINK_PER_PAGE = 0.3;
 const easeOut = BezierEasing(0, 0, 0.58, 1);
 /** Points per page at which the scroll-linked scale is given; the browser draws straight lines between them. */
 const SCALE_STEPS_PER_PAGE = 20;
+/** How near a page, in pages, the pages stand on it: under half a pixel. */
+const ON_PAGE = 0.001;
 /** How far ahead a released mouse drag is carried by its speed when it chooses the page to land on. */
 const FLING_MS = 100;
 /** A mouse that moves less than this between press and release has clicked, not dragged. */
@@ -55,7 +57,9 @@ const NO_SWIPE = `[data-no-swipe], ${OWN_ARROWS}`;
 export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel }: PageViewProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   const viewport = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(0);
+  // The page at rest in the view, the only one open to the person: a page gliding in opens once it
+  // is there, so that nothing on it can take the focus, and scroll itself into view, on its way.
+  const [resting, setResting] = useState(0);
   // Pages that have come into view, and those built ahead of it.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -68,9 +72,11 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   // Where the browser cannot link the scale to the scroll position, it is written on every scroll.
   const scaleByScript = useRef(false);
 
+  // From the view's own width, not `clientWidth`, which is rounded to a whole pixel.
   const position = useCallback(() => {
     const element = viewport.current;
-    return element && element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : 0;
+    const width = element?.getBoundingClientRect().width;
+    return element && width ? element.scrollLeft / width : 0;
   }, []);
 
   /** The pages have come to the page they were sent to: they snap again. */
@@ -84,7 +90,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     (index: number) => {
       const element = viewport.current;
       if (!element) return;
-      if (Math.abs(position() - index) < 0.001) return arrived();
+      if (Math.abs(position() - index) < ON_PAGE) return arrived();
       heading.current = index;
       element.scrollTo({ left: index * element.clientWidth, behavior: reduceMotion ? 'instant' : 'smooth' });
     },
@@ -118,21 +124,30 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   useEffect(() => {
     const element = viewport.current;
     if (!element) return;
+    const nearest = (at: number) => Math.min(Math.max(Math.round(at), 0), pageCount - 1);
+    // Where the browser tells when a scroll, its glide included, is over, the page opens then;
+    // elsewhere once the pages stand on it.
+    const endsScrolls = 'onscrollend' in element;
+    const onScrollEnd = () => setResting(nearest(position()));
     const onScroll = () => {
       const at = position();
       if (scaleByScript.current) scaleBoxes(at);
-      if (heading.current !== undefined && Math.abs(at - heading.current) < 0.001) arrived();
-      const nearest = Math.min(Math.max(Math.round(at), 0), pageCount - 1);
-      if (nearest !== currentRef.current) {
-        currentRef.current = nearest;
-        setCurrent(nearest);
-        onPageChanged(nearest);
+      if (heading.current !== undefined && Math.abs(at - heading.current) < ON_PAGE) arrived();
+      const page = nearest(at);
+      if (page !== currentRef.current) {
+        currentRef.current = page;
+        onPageChanged(page);
       }
+      if (!endsScrolls && Math.abs(at - page) < ON_PAGE) setResting(page);
       const inView = [Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < pageCount);
       setSeen((pages) => (inView.every((i) => pages.has(i)) ? pages : new Set([...pages, ...inView])));
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
+    };
   }, [pageCount, onPageChanged, arrived, position, scaleBoxes]);
 
   // The pages not yet built are built one at a time while the phone is idle, so that a swipe does
@@ -149,38 +164,17 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return () => cancelIdleCallback(idle);
   }, [built, seen, pageCount]);
 
-  // A finger takes over from the keys. Without motion, a released finger lands its page at once
-  // instead of letting the browser glide it there.
-  useEffect(() => {
-    const element = viewport.current;
-    if (!element) return;
-    let from = 0;
-    const onTouchStart = () => {
-      arrived();
-      from = currentRef.current;
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      if (!reduceMotion || event.touches.length > 0) return;
-      const at = position();
-      if (at !== Math.round(at)) scrollToPage(Math.min(Math.max(Math.round(at), from - 1, 0), from + 1, pageCount - 1));
-    };
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchend', onTouchEnd, { passive: true });
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchend', onTouchEnd);
-    };
-  }, [pageCount, arrived, position, reduceMotion, scrollToPage]);
-
   // The browser scrolls the pages under a finger but not under a mouse: a mouse drag moves them
   // here, free of the snapping while it lasts, and when released sends them to the page it was
-  // heading for, one page at most. The click that ends a drag clicks nothing, and the drag selects
-  // no text on its way.
+  // heading for, one page at most. So does a finger's where motion is reduced, so that the pages
+  // land at once instead of the browser gliding them (PageView.css). The click that ends a drag
+  // clicks nothing, and the drag selects no text on its way. A press takes over from the keys.
   useEffect(() => {
     const element = viewport.current;
     if (!element) return;
     const onPointerDown = (down: PointerEvent) => {
-      if (down.pointerType !== 'mouse' || down.button !== 0) return;
+      arrived();
+      if ((down.pointerType !== 'mouse' && !reduceMotion) || down.button > 0 || !down.isPrimary) return;
       if (down.target instanceof Element && down.target.closest(NO_SWIPE)) return;
       const from = Math.round(position());
       const startLeft = element.scrollLeft;
@@ -188,6 +182,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       let speed = 0;
       let dragged = false;
       const onMove = (move: PointerEvent) => {
+        if (move.pointerId !== down.pointerId) return;
         if (!dragged && Math.abs(move.clientX - down.clientX) < CLICK_SLOP_PX) return;
         if (!dragged) {
           dragged = true;
@@ -199,7 +194,8 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
         element.scrollLeft = startLeft - (move.clientX - down.clientX);
       };
       const onSelectStart = (event: Event) => event.preventDefault();
-      const onUp = () => {
+      const onUp = (up: PointerEvent) => {
+        if (up.pointerId !== down.pointerId) return;
         removeEventListener('pointermove', onMove);
         removeEventListener('pointerup', onUp);
         removeEventListener('pointercancel', onUp);
@@ -221,7 +217,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     };
     element.addEventListener('pointerdown', onPointerDown);
     return () => element.removeEventListener('pointerdown', onPointerDown);
-  }, [pageCount, position, scrollToPage]);
+  }, [pageCount, arrived, position, reduceMotion, scrollToPage]);
 
   // Left and Right move the pages unless the focus needs them itself (a text answer, the rating).
   useEffect(() => {
@@ -241,14 +237,12 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [pageCount, scrollToPage]);
 
-  // Keep the keyboard's place on the page the keys moved to, once that page is no longer inert.
+  // Keep the keyboard's place on the page the keys moved to, once that page is open.
   useEffect(() => {
-    if (arrival.current !== current) return;
+    if (arrival.current !== resting) return;
     arrival.current = undefined;
-    const slide = slides.current[current];
-    // A control on the page that took the focus meanwhile keeps it.
-    if (!slide?.contains(document.activeElement)) slide?.focus({ preventScroll: true });
-  }, [current]);
+    slides.current[resting]?.focus({ preventScroll: true });
+  }, [resting]);
 
   return (
     <div className="page-view" ref={viewport} role="region" aria-roledescription="carousel" aria-label={label}>
@@ -263,7 +257,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
           aria-roledescription="slide"
           aria-label={pageLabel(i)}
           tabIndex={-1}
-          inert={i !== current}
+          inert={i !== resting}
         >
           <div
             ref={(node) => {
