@@ -8,8 +8,8 @@ const SHRINK_PER_PAGE = 0.3;
 const easeOut = BezierEasing(0, 0, 0.58, 1);
 /** Points per page at which the scroll-linked scale is given; the browser draws straight lines between them. */
 const SCALE_STEPS_PER_PAGE = 20;
-/** How near a page, in pages, the pages stand on it: under half a pixel. */
-const ON_PAGE = 0.001;
+/** How near a page, in pages, the pages stand on it: within a pixel either way, the view's width being rounded to one. */
+const ON_PAGE = 0.003;
 /** How far ahead a released mouse drag is carried by its speed when it chooses the page to land on. */
 const FLING_MS = 100;
 /** A mouse that moves less than this between press and release has clicked, not dragged. */
@@ -24,13 +24,20 @@ function enlargement(distance: number): number {
   return easeOut(Math.min(Math.max(1 - SHRINK_PER_PAGE * distance, 0), 1));
 }
 
-/** Page `index`'s scale over the whole scroll range, as keyframes of a scroll-linked animation. */
-function scaleKeyframes(index: number, pageCount: number): Keyframe[] {
-  const steps = Math.max(pageCount - 1, 1) * SCALE_STEPS_PER_PAGE;
-  return Array.from({ length: steps + 1 }, (_, step) => ({
+/**
+ * Page `index`'s scale while it is in view, from one page before it to one page after, as a
+ * scroll-linked animation: its keyframes and the part of the scroll range it runs over. Outside it
+ * the page is out of view, and the animation, having nothing to draw, costs the frames nothing.
+ */
+function scaleAnimation(index: number, pageCount: number): [Keyframe[], KeyframeAnimationOptions] {
+  const last = Math.max(pageCount - 1, 1);
+  const [from, to] = [Math.max(index - 1, 0), Math.min(index + 1, last)];
+  const steps = (to - from) * SCALE_STEPS_PER_PAGE;
+  const keyframes = Array.from({ length: steps + 1 }, (_, step) => ({
     offset: step / steps,
-    transform: `scale(${enlargement(Math.abs(step / SCALE_STEPS_PER_PAGE - index))})`,
+    transform: `scale(${enlargement(Math.abs(from + step / SCALE_STEPS_PER_PAGE - index))})`,
   }));
+  return [keyframes, { rangeStart: `${(100 * from) / last}%`, rangeEnd: `${(100 * to) / last}%` }];
 }
 
 interface PageViewProps {
@@ -72,11 +79,9 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   // Where the browser cannot link the scale to the scroll position, it is written on every scroll.
   const scaleByScript = useRef(false);
 
-  // From the view's own width, not `clientWidth`, which is rounded to a whole pixel.
   const position = useCallback(() => {
     const element = viewport.current;
-    const width = element?.getBoundingClientRect().width;
-    return element && width ? element.scrollLeft / width : 0;
+    return element && element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : 0;
   }, []);
 
   /** The pages have come to the page they were sent to: they snap again. */
@@ -117,7 +122,10 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       return;
     }
     const timeline = new ScrollTimeline({ source, axis: 'x' });
-    const animations = boxes.current.map((box, i) => box?.animate(scaleKeyframes(i, pageCount), { timeline, fill: 'both' }));
+    const animations = boxes.current.map((box, i) => {
+      const [keyframes, range] = scaleAnimation(i, pageCount);
+      return box?.animate(keyframes, { ...range, timeline });
+    });
     return () => animations.forEach((animation) => animation?.cancel());
   }, [pageCount, position, scaleBoxes]);
 
@@ -128,7 +136,14 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     // Where the browser tells when a scroll, its glide included, is over, the page opens then;
     // elsewhere once the pages stand on it.
     const endsScrolls = 'onscrollend' in element;
-    const onScrollEnd = () => setResting(nearest(position()));
+    // A scroll event comes with every frame of a swipe: the view is drawn again only when what it
+    // shows changes, never just for being asked.
+    let opened = -1;
+    let inViewNow = '';
+    const open = (page: number) => {
+      if (page !== opened) setResting((opened = page));
+    };
+    const onScrollEnd = () => open(nearest(position()));
     const onScroll = () => {
       const at = position();
       if (scaleByScript.current) scaleBoxes(at);
@@ -138,8 +153,10 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
         currentRef.current = page;
         onPageChanged(page);
       }
-      if (!endsScrolls && Math.abs(at - page) < ON_PAGE) setResting(page);
+      if (!endsScrolls && Math.abs(at - page) < ON_PAGE) open(page);
       const inView = [Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < pageCount);
+      if (inView.join() === inViewNow) return;
+      inViewNow = inView.join();
       setSeen((pages) => (inView.every((i) => pages.has(i)) ? pages : new Set([...pages, ...inView])));
     };
     element.addEventListener('scroll', onScroll, { passive: true });
