@@ -26,8 +26,8 @@ function enlargement(distance: number): number {
 
 /**
  * Page `index`'s scale while it is in view, from one page before it to one page after, as a
- * scroll-linked animation: its keyframes and the part of the scroll range it runs over. Outside it
- * the page is out of view, and the animation, having nothing to draw, costs the frames nothing.
+ * scroll-linked animation: its keyframes and the part of the scroll range it runs over. Beyond it
+ * the page is out of view and keeps the scale it has there, which costs the frames nothing.
  */
 function scaleAnimation(index: number, pageCount: number): [Keyframe[], KeyframeAnimationOptions] {
   const last = Math.max(pageCount - 1, 1);
@@ -124,7 +124,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     const timeline = new ScrollTimeline({ source, axis: 'x' });
     const animations = boxes.current.map((box, i) => {
       const [keyframes, range] = scaleAnimation(i, pageCount);
-      return box?.animate(keyframes, { ...range, timeline });
+      return box?.animate(keyframes, { ...range, timeline, fill: 'both' });
     });
     return () => animations.forEach((animation) => animation?.cancel());
   }, [pageCount, position, scaleBoxes]);
