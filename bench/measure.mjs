@@ -63,7 +63,7 @@ function probeReport(page, name) {
 
 /** Waits until every running animation and transition has finished. */
 function settled(page) {
-  return page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  return page.evaluate(() => Promise.allSettled(document.getAnimations().filter((animation) => animation.timeline === document.timeline).map((animation) => animation.finished)));
 }
 
 /** The centre of an element, in CSS pixels of the viewport. */
@@ -312,13 +312,13 @@ async function swipeAcross(page, cdp, pager, at) {
   return { longestTask: Math.max(...mainThreadTasks(trace)), slowFrameShare: gaps.filter((gap) => gap > SLOW_FRAME_MS).length / gaps.length };
 }
 
-/** Across the app's pages and back: the carousel's track at rest, and the page that the announcement names. */
+/** Across the app's pages and back: the pages at rest, and the page that the announcement names. */
 function swiping(page, cdp) {
   return locate(page, ON_SCREEN.pager)
     .boundingBox()
     .then((pager) =>
       swipeAcross(page, cdp, pager, async () => {
-        await page.evaluate(() => window.__bench.transformAtRest(document.querySelector('.page-view__track'), 3));
+        await page.evaluate(() => window.__bench.scrollAtRest(document.querySelector('.page-view'), 3));
         return pageInView(page);
       }),
     );

@@ -60,26 +60,6 @@
     };
   }
 
-  /**
-   * Resolves once `element`'s inline transform (as a scripted slider sets it) has stayed the same
-   * for `frames` frames in a row. The inline style, not the computed one: reading that would force
-   * a style recalculation into every frame that is being measured.
-   */
-  function transformAtRest(element, frames) {
-    return new Promise((resolve) => {
-      let last;
-      let still = 0;
-      const onFrame = () => {
-        const now = element.style.transform;
-        still = now === last ? still + 1 : 0;
-        last = now;
-        if (still >= frames) resolve();
-        else requestAnimationFrame(onFrame);
-      };
-      requestAnimationFrame(onFrame);
-    });
-  }
-
   /** Resolves once `element`'s scroll position has stayed the same for `frames` frames in a row. */
   function scrollAtRest(element, frames) {
     return new Promise((resolve) => {
@@ -147,5 +127,5 @@
     firstTap.headings = () => heading().length;
   }
 
-  window.__bench = { fcp, pressToRedraw, inputs, eventTimings, recordFrames, transformAtRest, scrollAtRest };
+  window.__bench = { fcp, pressToRedraw, inputs, eventTimings, recordFrames, scrollAtRest };
 })();

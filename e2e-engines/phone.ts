@@ -94,7 +94,7 @@ export class Phone {
 
   /** Waits until the screen's transitions are over, so that what is tapped is where it comes to rest. */
   async settled(): Promise<void> {
-    await this.tab.run(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)).then(() => true));
+    await this.tab.run(() => Promise.allSettled(document.getAnimations().filter((animation) => animation.timeline === document.timeline).map((animation) => animation.finished)).then(() => true));
   }
 
   /** Taps a control in reach at its centre, once. */

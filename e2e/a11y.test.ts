@@ -469,14 +469,20 @@ test.describe('screen reader', () => {
 test.describe('reduced motion', () => {
   test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
-  /** The animations and transitions running now, as what they animate on which element. */
+  /**
+   * The animations and transitions running in time now, as what they animate on which element; the
+   * pages' scale follows their scroll position and moves only with them.
+   */
   function running(page: Page): Promise<string[]> {
     return page.evaluate(() =>
-      document.getAnimations().map((animation) => {
-        const what =
-          animation instanceof CSSTransition ? animation.transitionProperty : animation instanceof CSSAnimation ? animation.animationName : 'script';
-        return `${what} on ${(animation.effect as KeyframeEffect | null)?.target?.getAttribute('class')}`;
-      }),
+      document
+        .getAnimations()
+        .filter((animation) => animation.timeline === document.timeline)
+        .map((animation) => {
+          const what =
+            animation instanceof CSSTransition ? animation.transitionProperty : animation instanceof CSSAnimation ? animation.animationName : 'script';
+          return `${what} on ${(animation.effect as KeyframeEffect | null)?.target?.getAttribute('class')}`;
+        }),
     );
   }
 

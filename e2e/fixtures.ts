@@ -192,9 +192,12 @@ export async function expectNothingOfTheRunLeft(page: Page, typed: readonly stri
   expect(await traces(page, typed), 'what was typed, left behind').toEqual([]);
 }
 
-/** Waits until screen transitions are over, so that boxes are where they come to rest. */
+/**
+ * Waits until screen transitions are over, so that boxes are where they come to rest. The pages'
+ * scale follows their scroll position, not the time, and never finishes.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().filter((animation) => animation.timeline === document.timeline).map((animation) => animation.finished)));
 }
 
 export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {

@@ -60,7 +60,7 @@ export interface Scene {
  */
 async function look({ probe, still }: { probe: Point; still: boolean }): Promise<Scene> {
   const pages = () => [...document.querySelectorAll('[aria-roledescription="carousel"]')].find((e) => !e.closest('[inert]'));
-  const trackAt = () => ((track) => track && getComputedStyle(track).transform)(pages()?.firstElementChild);
+  const trackAt = () => pages()?.scrollLeft;
   const trackBefore = trackAt();
   if (still) for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
   const quits = (element: Element | null | undefined): boolean => {
@@ -137,7 +137,10 @@ async function look({ probe, still }: { probe: Point; still: boolean }): Promise
     pager: carousel && rect(carousel),
     thumb: thumb && rect(thumb),
     rating: thumb && range ? { ...rect(thumb), value: range.valueAsNumber } : undefined,
-    atRest: pagerAtRest && document.getAnimations().every((animation) => animation.playState !== 'running' || decoration(animation)),
+    // The pages' scale follows their scroll position, not the time: it runs for as long as they are there.
+    atRest:
+      pagerAtRest &&
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.timeline !== document.timeline || decoration(animation)),
     typing: !!document.activeElement?.matches('input:not([type="checkbox"]):not([type="range"])'),
     textbox: ((element) => element && rect(element))(first('input:not([type="checkbox"]):not([type="range"])')),
     probeQuits: quits(document.elementFromPoint(probe.x, probe.y)),

@@ -109,7 +109,10 @@ export function cutOff(): string[] {
       check(element, `"${word[0].slice(0, 20)}" in "${node.textContent.trim().slice(0, 40)}"`, () => range.getBoundingClientRect());
     }
   }
+  // Pages side by side, swiped from one to the next, scroll sideways by design: each page is checked on its own.
+  const pages = (element: Element) => element.getAttribute('aria-roledescription') === 'carousel';
   for (const element of [document.scrollingElement!, ...document.querySelectorAll('*')]) {
+    if (pages(element)) continue;
     if (element.scrollWidth > element.clientWidth + 1 && (element === document.scrollingElement || scrollable(getComputedStyle(element).overflowX))) {
       problems.push(`${element.tagName.toLowerCase()}.${element.getAttribute('class')} scrolls sideways`);
     }

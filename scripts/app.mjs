@@ -182,14 +182,16 @@ export async function pageInView(page) {
 
 /**
  * Moves the pages one at a time with the arrow keys to page `index`, as a keyboard does, each
- * move's page announced before the next key. The keys move the pages only from outside a text
- * answer or the rating, so the focus goes to the page in view first.
+ * move's page announced and come to rest, with the keyboard's place on it, before the next key.
+ * The keys move the pages only from outside a text answer or the rating, so the focus goes to the
+ * page in view first.
  */
 export async function keyToPage(page, index) {
   for (let at = await pageInView(page); at !== index; at += Math.sign(index - at)) {
     await locate(page, ON_SCREEN.slide(at)).focus();
     await page.keyboard.press(index > at ? 'ArrowRight' : 'ArrowLeft');
     await expect(page.getByText(announcement(at + Math.sign(index - at)), { exact: true })).toBeAttached();
+    await expect(locate(page, ON_SCREEN.slide(at + Math.sign(index - at)))).toBeFocused();
   }
 }
 

@@ -113,16 +113,9 @@ describe('yes/no control', () => {
 
 describe('yes/no control in a page view', () => {
   it('records its "No" on the page in view, and nothing on a page built ahead of being seen', async () => {
-    // What the carousel asks of the browser, which jsdom lacks: no layout, so nothing ever moves.
-    class Unobserved {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    }
+    // What the page view asks of the browser, which jsdom lacks; with no layout, nothing ever moves.
     onTestFinished(() => void vi.unstubAllGlobals());
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} }));
-    vi.stubGlobal('ResizeObserver', Unobserved);
-    vi.stubGlobal('IntersectionObserver', Unobserved);
     render(
       <PageView
         pageCount={2}

@@ -1,6 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { EmblaCarouselType } from 'embla-carousel';
-import useEmblaCarousel from 'embla-carousel-react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import BezierEasing from 'bezier-easing';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { PageInView } from './pageInView';
@@ -8,6 +6,14 @@ import './PageView.css';
 
 const SHRINK_PER_PAGE = 0.3;
 const easeOut = BezierEasing(0, 0, 0.58, 1);
+/** Points per page at which the scroll-linked scale is given; the browser draws straight lines between them. */
+const SCALE_STEPS_PER_PAGE = 20;
+/** How near a page, in pages, the pages stand on it: within a pixel either way, the view's width being rounded to one. */
+const ON_PAGE = 0.003;
+/** How far ahead a released mouse drag is carried by its speed when it chooses the page to land on. */
+const FLING_MS = 100;
+/** A mouse that moves less than this between press and release has clicked, not dragged. */
+const CLICK_SLOP_PX = 6;
 /** How long a page waits for an idle moment to be built before it is built anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 /** Where the browser has no idle callbacks: a pause between pages that leaves the frames free. */
@@ -16,6 +22,22 @@ const IDLE_FALLBACK_MS = 50;
 /** Scale of a page `distance` pages away from the scroll position. */
 function enlargement(distance: number): number {
   return easeOut(Math.min(Math.max(1 - SHRINK_PER_PAGE * distance, 0), 1));
+}
+
+/**
+ * Page `index`'s scale while it is in view, from one page before it to one page after, as a
+ * scroll-linked animation: its keyframes and the part of the scroll range it runs over. Beyond it
+ * the page is out of view and keeps the scale it has there, which costs the frames nothing.
+ */
+function scaleAnimation(index: number, pageCount: number): [Keyframe[], KeyframeAnimationOptions] {
+  const last = Math.max(pageCount - 1, 1);
+  const [from, to] = [Math.max(index - 1, 0), Math.min(index + 1, last)];
+  const steps = (to - from) * SCALE_STEPS_PER_PAGE;
+  const keyframes = Array.from({ length: steps + 1 }, (_, step) => ({
+    offset: step / steps,
+    transform: `scale(${enlargement(Math.abs(from + step / SCALE_STEPS_PER_PAGE - index))})`,
+  }));
+  return [keyframes, { rangeStart: `${(100 * from) / last}%`, rangeEnd: `${(100 * to) / last}%` }];
 }
 
 interface PageViewProps {
@@ -30,56 +52,120 @@ interface PageViewProps {
 
 // Controls that use Left and Right themselves: a text answer moves its caret, the rating its value.
 const OWN_ARROWS = 'input:not([type="checkbox"]), textarea';
-// Drags that start on a control that drags itself, or in a text answer (where a drag selects), stay there.
+// Drags that start on a control that drags itself, or in a text answer (where a drag selects), stay
+// there. A finger's are kept there by the controls' `touch-action` (PageView.css), a mouse's here.
 const NO_SWIPE = `[data-no-swipe], ${OWN_ARROWS}`;
 
-function startsSwipe(_: EmblaCarouselType, event: MouseEvent | TouchEvent): boolean {
-  return !(event.target instanceof Element && event.target.closest(NO_SWIPE));
-}
-
-/** Horizontal pages with snapping, built at idle moments or when they come into view, the page at rest full size. */
+/**
+ * Horizontal pages that the browser scrolls and snaps itself, so that a swipe runs no script in its
+ * frames: the pages are built at idle moments or when they come into view, and the page at rest is
+ * full size, the others scaled down by a scroll-linked animation where the browser has one.
+ */
 export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel }: PageViewProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, watchDrag: startsSwipe, slides: '.page-view__slide' });
-  const [current, setCurrent] = useState(0);
+  const viewport = useRef<HTMLDivElement>(null);
+  // The page at rest in the view, the only one open to the person: a page gliding in opens once it
+  // is there, so that nothing on it can take the focus, and scroll itself into view, on its way.
+  const [resting, setResting] = useState(0);
   // Pages that have come into view, and those built ahead of it.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
-  const scales = useRef<string[]>([]);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const currentRef = useRef(0);
+  // The page the keys or a released mouse drag sent the pages to, until they are there.
+  const heading = useRef<number | undefined>(undefined);
   const arrival = useRef<number | undefined>(undefined);
+  // Where the browser cannot link the scale to the scroll position, it is written on every scroll.
+  const scaleByScript = useRef(false);
 
-  // Runs on every frame of a swipe, so it writes as little as it can: only the boxes in view and
-  // next to it, where the scale shows, and only when their scale has changed. A box farther away
-  // keeps its last scale, unseen, until it comes near the view again.
+  const position = useCallback(() => {
+    const element = viewport.current;
+    return element && element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : 0;
+  }, []);
+
+  /** The pages have come to the page they were sent to: they snap again. */
+  const arrived = useCallback(() => {
+    heading.current = undefined;
+    viewport.current?.classList.remove('page-view--free');
+  }, []);
+
+  /** Moves the pages to page `index`, gliding unless motion is reduced. */
+  const scrollToPage = useCallback(
+    (index: number) => {
+      const element = viewport.current;
+      if (!element) return;
+      if (Math.abs(position() - index) < ON_PAGE) return arrived();
+      heading.current = index;
+      element.scrollTo({ left: index * element.clientWidth, behavior: reduceMotion ? 'instant' : 'smooth' });
+    },
+    [arrived, position, reduceMotion],
+  );
+
+  // Writes only the boxes in view and next to it, where the scale shows.
   const scaleBoxes = useCallback(
-    (position: number) => {
-      for (let i = Math.max(Math.ceil(position) - 1, 0); i <= Math.min(Math.floor(position) + 1, pageCount - 1); i++) {
+    (at: number) => {
+      for (let i = Math.max(Math.ceil(at) - 1, 0); i <= Math.min(Math.floor(at) + 1, pageCount - 1); i++) {
         const box = boxes.current[i];
-        const transform = `scale(${enlargement(Math.abs(position - i))})`;
-        if (box && scales.current[i] !== transform) box.style.transform = scales.current[i] = transform;
+        if (box) box.style.transform = `scale(${enlargement(Math.abs(at - i))})`;
       }
     },
     [pageCount],
   );
 
-  const onScroll = useCallback(
-    (api: EmblaCarouselType) => {
-      const position = api.scrollProgress() * (pageCount - 1);
-      scaleBoxes(position);
-      const nearest = Math.min(Math.max(Math.round(position), 0), pageCount - 1);
-      if (nearest !== currentRef.current) {
-        currentRef.current = nearest;
-        setCurrent(nearest);
-        onPageChanged(nearest);
+  useLayoutEffect(() => {
+    const source = viewport.current;
+    if (!source) return;
+    if (typeof ScrollTimeline !== 'function') {
+      scaleByScript.current = true;
+      scaleBoxes(position());
+      return;
+    }
+    const timeline = new ScrollTimeline({ source, axis: 'x' });
+    const animations = boxes.current.map((box, i) => {
+      const [keyframes, range] = scaleAnimation(i, pageCount);
+      return box?.animate(keyframes, { ...range, timeline, fill: 'both' });
+    });
+    return () => animations.forEach((animation) => animation?.cancel());
+  }, [pageCount, position, scaleBoxes]);
+
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const nearest = (at: number) => Math.min(Math.max(Math.round(at), 0), pageCount - 1);
+    // Where the browser tells when a scroll, its glide included, is over, the page opens then;
+    // elsewhere once the pages stand on it.
+    const endsScrolls = 'onscrollend' in element;
+    // A scroll event comes with every frame of a swipe: the view is drawn again only when what it
+    // shows changes, never just for being asked.
+    let opened = -1;
+    let inViewNow = '';
+    const open = (page: number) => {
+      if (page !== opened) setResting((opened = page));
+    };
+    const onScrollEnd = () => open(nearest(position()));
+    const onScroll = () => {
+      const at = position();
+      if (scaleByScript.current) scaleBoxes(at);
+      if (heading.current !== undefined && Math.abs(at - heading.current) < ON_PAGE) arrived();
+      const page = nearest(at);
+      if (page !== currentRef.current) {
+        currentRef.current = page;
+        onPageChanged(page);
       }
-      const inView = [Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < pageCount);
+      if (!endsScrolls && Math.abs(at - page) < ON_PAGE) open(page);
+      const inView = [Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < pageCount);
+      if (inView.join() === inViewNow) return;
+      inViewNow = inView.join();
       setSeen((pages) => (inView.every((i) => pages.has(i)) ? pages : new Set([...pages, ...inView])));
-    },
-    [pageCount, onPageChanged, scaleBoxes],
-  );
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [pageCount, onPageChanged, arrived, position, scaleBoxes]);
 
   // The pages not yet built are built one at a time while the phone is idle, so that a swipe does
   // not have to build the page it brings into view inside its own frames.
@@ -95,127 +181,115 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return () => cancelIdleCallback(idle);
   }, [built, seen, pageCount]);
 
+  // The browser scrolls the pages under a finger but not under a mouse: a mouse drag moves them
+  // here, free of the snapping while it lasts, and when released sends them to the page it was
+  // heading for, one page at most. So does a finger's where motion is reduced, so that the pages
+  // land at once instead of the browser gliding them (PageView.css). The click that ends a drag
+  // clicks nothing, and the drag selects no text on its way. A press takes over from the keys.
   useEffect(() => {
-    if (!embla) return;
-    // Without motion a released swipe lands on its page at once instead of gliding there.
-    const settleAtOnce = (api: EmblaCarouselType) => {
-      if (reduceMotion) api.scrollTo(api.selectedScrollSnap(), true);
+    const element = viewport.current;
+    if (!element) return;
+    const onPointerDown = (down: PointerEvent) => {
+      arrived();
+      if ((down.pointerType !== 'mouse' && !reduceMotion) || down.button > 0 || !down.isPrimary) return;
+      if (down.target instanceof Element && down.target.closest(NO_SWIPE)) return;
+      const from = Math.round(position());
+      const startLeft = element.scrollLeft;
+      let last = { x: down.clientX, time: down.timeStamp };
+      let speed = 0;
+      let dragged = false;
+      const onMove = (move: PointerEvent) => {
+        if (move.pointerId !== down.pointerId) return;
+        if (!dragged && Math.abs(move.clientX - down.clientX) < CLICK_SLOP_PX) return;
+        if (!dragged) {
+          dragged = true;
+          heading.current = undefined;
+          element.classList.add('page-view--free');
+        }
+        if (move.timeStamp > last.time) speed = (move.clientX - last.x) / (move.timeStamp - last.time);
+        last = { x: move.clientX, time: move.timeStamp };
+        element.scrollLeft = startLeft - (move.clientX - down.clientX);
+      };
+      const onSelectStart = (event: Event) => event.preventDefault();
+      const onUp = (up: PointerEvent) => {
+        if (up.pointerId !== down.pointerId) return;
+        removeEventListener('pointermove', onMove);
+        removeEventListener('pointerup', onUp);
+        removeEventListener('pointercancel', onUp);
+        removeEventListener('selectstart', onSelectStart);
+        if (!dragged) return;
+        const projected = position() - (speed * FLING_MS) / element.clientWidth;
+        scrollToPage(Math.min(Math.max(Math.round(projected), from - 1, 0), from + 1, pageCount - 1));
+        const swallow = (click: Event) => {
+          click.preventDefault();
+          click.stopPropagation();
+        };
+        addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => removeEventListener('click', swallow, { capture: true }));
+      };
+      addEventListener('pointermove', onMove);
+      addEventListener('pointerup', onUp);
+      addEventListener('pointercancel', onUp);
+      addEventListener('selectstart', onSelectStart);
     };
-    // Embla ends a glide when the position it drew in the frame before is at the page, then draws
-    // the frame's own; now and then (a glide in some thousands, more often on a slow phone) the
-    // pages stop there a few pixels short, for good. Built afresh, it puts them on the page.
-    const settleOnPage = (api: EmblaCarouselType) => {
-      const short = Math.abs(api.scrollProgress() - api.scrollSnapList()[api.selectedScrollSnap()]) * (pageCount - 1);
-      if (short > 0.001) api.reInit();
-    };
-    scaleBoxes(embla.scrollProgress() * (pageCount - 1));
-    embla.on('scroll', onScroll).on('reInit', onScroll).on('pointerUp', settleAtOnce).on('settle', settleOnPage);
-    return () => {
-      embla.off('scroll', onScroll).off('reInit', onScroll).off('pointerUp', settleAtOnce).off('settle', settleOnPage);
-    };
-  }, [embla, onScroll, scaleBoxes, pageCount, reduceMotion]);
-
-  // A drag of the pages only moves them. Embla cancels the click that follows a drag, and forgets to
-  // only when it handles the next press itself; but a finger drag is followed by no click, a mouse
-  // released outside the pages clicks elsewhere, and presses on controls that keep their own drags
-  // never reach Embla, so the next press or key would lose its click: when one comes, hand Embla the
-  // click it is still waiting for. And a mouse drag would select the text it passes over, which
-  // makes the browser spend the next tap of a finger on clearing that selection.
-  useEffect(() => {
-    if (!embla) return;
-    let dragging = false;
-    let released = false;
-    const onDown = () => {
-      dragging = true;
-    };
-    const onUp = () => {
-      dragging = false;
-      released = true;
-    };
-    const onPress = () => {
-      if (!released) return;
-      released = false;
-      embla.rootNode().dispatchEvent(new MouseEvent('click', { bubbles: false }));
-    };
-    const onSelectStart = (event: Event) => {
-      if (dragging) event.preventDefault();
-    };
-    embla.on('pointerDown', onDown).on('pointerUp', onUp);
-    embla.rootNode().addEventListener('selectstart', onSelectStart);
-    addEventListener('pointerdown', onPress, true);
-    addEventListener('keydown', onPress, true);
-    return () => {
-      embla.off('pointerDown', onDown).off('pointerUp', onUp);
-      embla.rootNode().removeEventListener('selectstart', onSelectStart);
-      removeEventListener('pointerdown', onPress, true);
-      removeEventListener('keydown', onPress, true);
-    };
-  }, [embla]);
+    element.addEventListener('pointerdown', onPointerDown);
+    return () => element.removeEventListener('pointerdown', onPointerDown);
+  }, [pageCount, arrived, position, reduceMotion, scrollToPage]);
 
   // Left and Right move the pages unless the focus needs them itself (a text answer, the rating).
   useEffect(() => {
-    if (!embla) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-      const root = embla.rootNode();
       const target = event.target instanceof Element ? event.target : null;
-      if (root.closest('[inert]') || target?.closest(`${OWN_ARROWS}, [role="dialog"]`)) return;
+      if (viewport.current?.closest('[inert]') || target?.closest(`${OWN_ARROWS}, [role="dialog"]`)) return;
       // From the page it is heading for, so that keys pressed while it glides are not lost.
-      const next = embla.selectedScrollSnap() + (event.key === 'ArrowRight' ? 1 : -1);
+      const next = (heading.current ?? currentRef.current) + (event.key === 'ArrowRight' ? 1 : -1);
       if (next < 0 || next >= pageCount) return;
       event.preventDefault();
       arrival.current = next;
-      embla.scrollTo(next, reduceMotion);
+      scrollToPage(next);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [embla, pageCount, reduceMotion]);
+  }, [pageCount, scrollToPage]);
 
-  // Keep the keyboard's place on the page the keys moved to, once that page is no longer inert.
+  // Keep the keyboard's place on the page the keys moved to, once that page is open.
   useEffect(() => {
-    if (arrival.current !== current) return;
+    if (arrival.current !== resting) return;
     arrival.current = undefined;
-    const slide = slides.current[current];
-    // A control on the page that took the focus meanwhile keeps it.
-    if (!slide?.contains(document.activeElement)) slide?.focus({ preventScroll: true });
-  }, [current]);
+    slides.current[resting]?.focus({ preventScroll: true });
+  }, [resting]);
 
   return (
-    <div className="page-view" ref={viewportRef} role="region" aria-roledescription="carousel" aria-label={label}>
-      {/* The carousel moves the track in every frame of a swipe, and the browser then styles the
-          track's children again too: one row between them, not seven pages. */}
-      <div className="page-view__track">
-        <div className="page-view__row">
-          {Array.from({ length: pageCount }, (_, i) => (
-            <div
-              key={i}
-              ref={(node) => {
-                slides.current[i] = node;
-              }}
-              className="page-view__slide"
-              role="group"
-              aria-roledescription="slide"
-              aria-label={pageLabel(i)}
-              tabIndex={-1}
-              inert={i !== current}
-            >
-              <div
-                ref={(node) => {
-                  boxes.current[i] = node;
-                }}
-                className="page-view__box"
-              >
-                {(built.has(i) || seen.has(i)) && (
-                  <PageInView.Provider value={seen.has(i)}>
-                    <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />
-                  </PageInView.Provider>
-                )}
-              </div>
-            </div>
-          ))}
+    <div className="page-view" ref={viewport} role="region" aria-roledescription="carousel" aria-label={label}>
+      {Array.from({ length: pageCount }, (_, i) => (
+        <div
+          key={i}
+          ref={(node) => {
+            slides.current[i] = node;
+          }}
+          className="page-view__slide"
+          role="group"
+          aria-roledescription="slide"
+          aria-label={pageLabel(i)}
+          tabIndex={-1}
+          inert={i !== resting}
+        >
+          <div
+            ref={(node) => {
+              boxes.current[i] = node;
+            }}
+            className="page-view__box"
+          >
+            {(built.has(i) || seen.has(i)) && (
+              <PageInView.Provider value={seen.has(i)}>
+                <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />
+              </PageInView.Provider>
+            )}
+          </div>
         </div>
-      </div>
+      ))}
     </div>
   );
 });
