@@ -57,9 +57,9 @@ const OWN_ARROWS = 'input:not([type="checkbox"]), textarea';
 const NO_SWIPE = `[data-no-swipe], ${OWN_ARROWS}`;
 
 /**
- * Horizontal pages that the browser scrolls and snaps itself, so that a swipe runs no script in its
- * frames: the pages are built at idle moments or when they come into view, and the page at rest is
- * full size, the others scaled down by a scroll-linked animation where the browser has one.
+ * Horizontal pages that the browser scrolls and snaps itself, so that a swipe is the browser's own
+ * scrolling: the pages are built at idle moments or when they come into view, and the page at rest
+ * is full size, the others scaled down by a scroll-linked animation where the browser has one.
  */
 export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel }: PageViewProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
