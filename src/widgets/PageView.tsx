@@ -10,6 +10,8 @@ const easeOut = BezierEasing(0, 0, 0.58, 1);
 const SCALE_STEPS_PER_PAGE = 20;
 /** How near a page, in pages, the pages stand on it: within a pixel either way, the view's width being rounded to one. */
 const ON_PAGE = 0.003;
+/** How much of a page must come into view for it to count as seen. */
+const SEEN_RATIO = 0.01;
 /** How far ahead a released mouse drag is carried by its speed when it chooses the page to land on. */
 const FLING_MS = 100;
 /** A mouse that moves less than this between press and release has clicked, not dragged. */
@@ -18,6 +20,9 @@ const CLICK_SLOP_PX = 6;
 const IDLE_TIMEOUT_MS = 1000;
 /** Where the browser has no idle callbacks: a pause between pages that leaves the frames free. */
 const IDLE_FALLBACK_MS = 50;
+
+/** Whether the browser can link an animation to a scroll position, and so scale the pages itself. */
+const SCROLL_LINKED = typeof ScrollTimeline === 'function';
 
 /** Scale of a page `distance` pages away from the scroll position. */
 function enlargement(distance: number): number {
@@ -76,8 +81,6 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   // The page the keys or a released mouse drag sent the pages to, until they are there.
   const heading = useRef<number | undefined>(undefined);
   const arrival = useRef<number | undefined>(undefined);
-  // Where the browser cannot link the scale to the scroll position, it is written on every scroll.
-  const scaleByScript = useRef(false);
 
   const position = useCallback(() => {
     const element = viewport.current;
@@ -116,8 +119,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   useLayoutEffect(() => {
     const source = viewport.current;
     if (!source) return;
-    if (typeof ScrollTimeline !== 'function') {
-      scaleByScript.current = true;
+    if (!SCROLL_LINKED) {
       scaleBoxes(position());
       return;
     }
@@ -129,42 +131,61 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return () => animations.forEach((animation) => animation?.cancel());
   }, [pageCount, position, scaleBoxes]);
 
+  // What the pages show as they move: the page nearest the scroll position, reported as it changes;
+  // the pages in view, which count as seen; and the page they come to rest on, which opens.
   useEffect(() => {
     const element = viewport.current;
     if (!element) return;
     const nearest = (at: number) => Math.min(Math.max(Math.round(at), 0), pageCount - 1);
-    // Where the browser tells when a scroll, its glide included, is over, the page opens then;
-    // elsewhere once the pages stand on it.
-    const endsScrolls = 'onscrollend' in element;
-    // A scroll event comes with every frame of a swipe: the view is drawn again only when what it
-    // shows changes, never just for being asked.
+    // The view is drawn again only when what it shows changes, never just for being told.
     let opened = -1;
-    let inViewNow = '';
-    const open = (page: number) => {
+    const report = (page: number) => {
+      if (page === currentRef.current) return;
+      currentRef.current = page;
+      onPageChanged(page);
+    };
+    const see = (pages: number[]) => setSeen((seen) => (pages.every((i) => seen.has(i)) ? seen : new Set([...seen, ...pages])));
+    const rest = () => {
+      const at = position();
+      const page = nearest(at);
+      if (Math.abs(at - page) >= ON_PAGE) return;
+      if (heading.current === page) arrived();
       if (page !== opened) setResting((opened = page));
     };
-    const onScrollEnd = () => open(nearest(position()));
+    if (SCROLL_LINKED && 'onscrollend' in element) {
+      // The browser tells it all, so that no script runs in the frames of a swipe: which page is
+      // more than half in view, which are in view at all, and when a scroll, its glide included,
+      // is over.
+      const observer = new IntersectionObserver(
+        (entries) => {
+          for (const { target, intersectionRatio } of entries) {
+            const page = slides.current.indexOf(target as HTMLDivElement);
+            if (intersectionRatio >= SEEN_RATIO) see([page]);
+            if (intersectionRatio > 0.5) report(page);
+          }
+        },
+        { root: element, threshold: [SEEN_RATIO, 0.5] },
+      );
+      for (const slide of slides.current) if (slide) observer.observe(slide);
+      element.addEventListener('scrollend', rest);
+      return () => {
+        observer.disconnect();
+        element.removeEventListener('scrollend', rest);
+      };
+    }
+    let inViewNow = '';
     const onScroll = () => {
       const at = position();
-      if (scaleByScript.current) scaleBoxes(at);
-      if (heading.current !== undefined && Math.abs(at - heading.current) < ON_PAGE) arrived();
-      const page = nearest(at);
-      if (page !== currentRef.current) {
-        currentRef.current = page;
-        onPageChanged(page);
-      }
-      if (!endsScrolls && Math.abs(at - page) < ON_PAGE) open(page);
+      if (!SCROLL_LINKED) scaleBoxes(at);
+      report(nearest(at));
+      rest();
       const inView = [Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < pageCount);
       if (inView.join() === inViewNow) return;
       inViewNow = inView.join();
-      setSeen((pages) => (inView.every((i) => pages.has(i)) ? pages : new Set([...pages, ...inView])));
+      see(inView);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    element.addEventListener('scrollend', onScrollEnd);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('scrollend', onScrollEnd);
-    };
+    return () => element.removeEventListener('scroll', onScroll);
   }, [pageCount, onPageChanged, arrived, position, scaleBoxes]);
 
   // The pages not yet built are built one at a time while the phone is idle, so that a swipe does
