@@ -151,6 +151,9 @@ export function swipeLine(pager, direction = 'next', below = 30) {
 export const dragPath = (from, to, steps) =>
   Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
 
+/** How often a finger's moves reach the page: 60 a second. */
+const FINGER_MOVE_MS = 16;
+
 /**
  * Presses at the first point by mouse or finger, moves through the others and lets go at the last;
  * `midway`, when given, runs halfway with the button or finger still down. By touch, through the
@@ -166,6 +169,9 @@ export async function drag(page, [start, ...moves], { by = 'mouse', midway, cdp 
   }
   for (const [i, point] of moves.entries()) {
     if (midway && i === Math.floor(moves.length / 2)) await midway();
+    // A finger's moves come at the screen's rate, not all at once: the browser's own scrolling
+    // follows the finger by its speed.
+    if (session) await new Promise((resolve) => setTimeout(resolve, FINGER_MOVE_MS));
     await (session ? touch('touchMove', point) : page.mouse.move(point.x, point.y));
   }
   if (session) {
