@@ -14,6 +14,7 @@ import {
   locate,
   pageInView,
   swipeLine,
+  transitionsOver,
 } from '../scripts/app.mjs';
 import { PHONE } from '../scripts/browser.mjs';
 
@@ -63,7 +64,7 @@ function probeReport(page, name) {
 
 /** Waits until every running animation and transition has finished. */
 function settled(page) {
-  return page.evaluate(() => Promise.allSettled(document.getAnimations().filter((animation) => animation.timeline === document.timeline).map((animation) => animation.finished)));
+  return page.evaluate(transitionsOver);
 }
 
 /** The centre of an element, in CSS pixels of the viewport. */

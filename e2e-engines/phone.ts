@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test as base, expect, type TestInfo } from '@playwright/test';
-import { ON_SCREEN, TEXT, dragPath, swipeLine, type Query } from '../scripts/app.mjs';
+import { ON_SCREEN, TEXT, dragPath, swipeLine, transitionsOver, type Query } from '../scripts/app.mjs';
 import { serveApp, type AppServer } from './server';
 import { OPEN, type Engine, type Point, type Tab } from './tabs';
 
@@ -94,7 +94,7 @@ export class Phone {
 
   /** Waits until the screen's transitions are over, so that what is tapped is where it comes to rest. */
   async settled(): Promise<void> {
-    await this.tab.run(() => Promise.allSettled(document.getAnimations().filter((animation) => animation.timeline === document.timeline).map((animation) => animation.finished)).then(() => true));
+    await this.tab.run(transitionsOver);
   }
 
   /** Taps a control in reach at its centre, once. */

@@ -19,6 +19,7 @@ import {
   openApp,
   pageInView,
   swipeLine,
+  transitionsOver,
   type Control,
   type HopePath,
   type Language,
@@ -192,12 +193,9 @@ export async function expectNothingOfTheRunLeft(page: Page, typed: readonly stri
   expect(await traces(page, typed), 'what was typed, left behind').toEqual([]);
 }
 
-/**
- * Waits until screen transitions are over, so that boxes are where they come to rest. The pages'
- * scale follows their scroll position, not the time, and never finishes.
- */
+/** Waits until screen transitions are over, so that boxes are where they come to rest. */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().filter((animation) => animation.timeline === document.timeline).map((animation) => animation.finished)));
+  await page.evaluate(transitionsOver);
 }
 
 export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {

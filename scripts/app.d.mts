@@ -78,6 +78,7 @@ export function locate(page: Page, query: Query): Locator;
 export function ratingPoint(track: Box, value: number): Point;
 export function swipeLine(pager: Box, direction?: 'next' | 'previous', below?: number): { from: Point; to: Point };
 export function dragPath(from: Point, to: Point, steps: number): Point[];
+export function transitionsOver(): Promise<true>;
 export function drag(
   page: Page,
   points: readonly Point[],

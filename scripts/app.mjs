@@ -151,6 +151,19 @@ export function swipeLine(pager, direction = 'next', below = 30) {
 export const dragPath = (from, to, steps) =>
   Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
 
+/**
+ * Run inside the page: resolves once the transitions and animations that run in time are over. The
+ * pages' scale follows their scroll position instead and never finishes. Self-contained, since the
+ * drivers hand it to the page as source.
+ */
+export const transitionsOver = () =>
+  Promise.allSettled(
+    document
+      .getAnimations()
+      .filter((animation) => animation.timeline === document.timeline)
+      .map((animation) => animation.finished),
+  ).then(() => true);
+
 /** How often a finger's moves reach the page: 60 a second. */
 const FINGER_MOVE_MS = 16;
 

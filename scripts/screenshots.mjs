@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { COMPLETE, ON_SCREEN, PAGE_COUNT, answerHopeQuestion, chooseLanguage, keyToPage, locate, openApp } from './app.mjs';
+import { COMPLETE, ON_SCREEN, PAGE_COUNT, answerHopeQuestion, chooseLanguage, keyToPage, locate, openApp, transitionsOver } from './app.mjs';
 import { CHROMIUM_ARGS, PHONE, findChromium } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,8 +107,8 @@ async function settle(page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
-    await Promise.allSettled(document.getAnimations().filter((animation) => animation.timeline === document.timeline).map((animation) => animation.finished));
   });
+  await page.evaluate(transitionsOver);
 }
 
 const executablePath = findChromium();
