@@ -462,6 +462,28 @@ test.describe('pager', () => {
     for (let i = 1; i < PAGES; i++) await expect(slide(page, i)).toHaveAttribute('inert');
   });
 
+  for (const pointer of POINTERS) {
+    test(`held by ${pointer} past half a page, the next page is announced but opens only once the pages rest on it`, async ({ page }) => {
+      await openQuestionnaire(page, 'English', 'yes');
+      await expectPageAtRest(page, 0);
+      const { width } = page.viewportSize()!;
+      const area = await box(pager(page));
+      const y = area.y + area.height * 0.2;
+      // Seven tenths of a page on, then held there.
+      const path = [...dragPath({ x: 0.85 * width, y }, { x: 0.15 * width, y }, 8), ...Array.from({ length: 8 }, () => ({ x: 0.15 * width, y }))];
+      await dragThrough(page, path, {
+        by: pointer === 'touch' ? 'finger' : 'mouse',
+        midway: async () => {
+          await expect(liveRegion(page)).toHaveText(announcement(1));
+          await expect(slide(page, 1)).toHaveAttribute('inert');
+          await expect(slide(page, 0)).not.toHaveAttribute('inert');
+        },
+      });
+      await expectPageAtRest(page, 1);
+      await expect(slide(page, 0)).toHaveAttribute('inert');
+    });
+  }
+
   test('the red dot and the announcement follow the current page', async ({ page }) => {
     await openQuestionnaire(page, 'Filipino', 'yes');
     const route = [...Array(PAGES).keys(), ...[...Array(PAGES - 1).keys()].reverse()];
