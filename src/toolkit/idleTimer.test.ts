@@ -49,7 +49,7 @@ describe('watchIdle', () => {
     { event: 'typing', fire: () => document.body.dispatchEvent(new InputEvent('input', { bubbles: true })) },
     { event: 'a wheel', fire: () => document.body.dispatchEvent(new WheelEvent('wheel', { bubbles: true })) },
     // Scroll events do not bubble: a view scrolled inside the page is heard all the same.
-    { event: 'a scrolled view', fire: () => scroller().dispatchEvent(new Event('scroll')) },
+    { event: 'a scrolled view coming to rest', fire: () => scroller().dispatchEvent(new Event('scrollend')) },
     { event: 'Back', fire: () => dispatchEvent(new PopStateEvent('popstate')) },
   ])('$event starts the time again', ({ fire }) => {
     start();

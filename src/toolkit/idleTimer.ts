@@ -1,5 +1,5 @@
 /** What a person does to the phone that shows someone is there: touches, keys, typing, scrolling, Back. */
-const ACTIVITY = ['pointerdown', 'touchstart', 'keydown', 'input', 'wheel', 'scroll', 'popstate'] as const;
+const ACTIVITY = ['pointerdown', 'touchstart', 'keydown', 'input', 'wheel', 'popstate'] as const;
 
 export interface IdleWatch {
   /** Starts the idle time afresh, as a touch does; after `onIdle` the watch waits for this. */
@@ -47,7 +47,10 @@ export function watchIdle(timeout: number, { onIdle, onAway }: { onIdle: () => v
   };
 
   const options = { capture: true, passive: true } as const;
-  for (const type of ACTIVITY) addEventListener(type, onActivity, options);
+  // A scroll counts once, as it ends, where the browser tells: a listener for every scroll event
+  // would run in every frame of a swipe.
+  const activity = [...ACTIVITY, 'onscrollend' in window ? 'scrollend' : 'scroll'];
+  for (const type of activity) addEventListener(type, onActivity, options);
   document.addEventListener('visibilitychange', onVisibility);
   if (document.visibilityState === 'hidden') onVisibility();
   else check();
@@ -62,7 +65,7 @@ export function watchIdle(timeout: number, { onIdle, onAway }: { onIdle: () => v
     stop() {
       stopped = true;
       clearTimeout(timer);
-      for (const type of ACTIVITY) removeEventListener(type, onActivity, options);
+      for (const type of activity) removeEventListener(type, onActivity, options);
       document.removeEventListener('visibilitychange', onVisibility);
     },
   };
