@@ -69,9 +69,6 @@ const NO_SWIPE = `[data-no-swipe], ${OWN_ARROWS}`;
 export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel }: PageViewProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   const viewport = useRef<HTMLDivElement>(null);
-  // The page at rest in the view, the only one open to the person: a page gliding in opens once it
-  // is there, so that nothing on it can take the focus, and scroll itself into view, on its way.
-  const [resting, setResting] = useState(0);
   // Pages that have come into view, and those built ahead of it.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -81,6 +78,21 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   // The page the keys or a released mouse drag sent the pages to, until they are there.
   const heading = useRef<number | undefined>(undefined);
   const arrival = useRef<number | undefined>(undefined);
+
+  // The page at rest in the view is the only one open to the person: a page gliding in opens once
+  // it is there, so that nothing on it can take the focus, and scroll itself into view, on its way.
+  // Set on the pages themselves rather than drawn, so that coming to rest draws nothing again.
+  const resting = useRef(-1);
+  const open = useCallback((page: number) => {
+    if (page === resting.current) return;
+    resting.current = page;
+    slides.current.forEach((slide, i) => slide && (slide.inert = i !== page));
+    // The keyboard's place goes with the keys to the page they moved to.
+    if (arrival.current !== page) return;
+    arrival.current = undefined;
+    slides.current[page]?.focus({ preventScroll: true });
+  }, []);
+  useLayoutEffect(() => open(0), [open]);
 
   const position = useCallback(() => {
     const element = viewport.current;
@@ -137,8 +149,6 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     const element = viewport.current;
     if (!element) return;
     const nearest = (at: number) => Math.min(Math.max(Math.round(at), 0), pageCount - 1);
-    // The view is drawn again only when what it shows changes, never just for being told.
-    let opened = -1;
     const report = (page: number) => {
       if (page === currentRef.current) return;
       currentRef.current = page;
@@ -150,7 +160,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       const page = nearest(at);
       if (Math.abs(at - page) >= ON_PAGE) return;
       if (heading.current === page) arrived();
-      if (page !== opened) setResting((opened = page));
+      open(page);
     };
     if (SCROLL_LINKED && 'onscrollend' in element) {
       // The browser tells it all, so that no script runs in the frames of a swipe: which page is
@@ -186,7 +196,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [pageCount, onPageChanged, arrived, position, scaleBoxes]);
+  }, [pageCount, onPageChanged, arrived, open, position, scaleBoxes]);
 
   // The pages not yet built are built one at a time while the phone is idle, so that a swipe does
   // not have to build the page it brings into view inside its own frames.
@@ -275,13 +285,6 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [pageCount, scrollToPage]);
 
-  // Keep the keyboard's place on the page the keys moved to, once that page is open.
-  useEffect(() => {
-    if (arrival.current !== resting) return;
-    arrival.current = undefined;
-    slides.current[resting]?.focus({ preventScroll: true });
-  }, [resting]);
-
   return (
     <div className="page-view" ref={viewport} role="region" aria-roledescription="carousel" aria-label={label}>
       {Array.from({ length: pageCount }, (_, i) => (
@@ -295,7 +298,6 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
           aria-roledescription="slide"
           aria-label={pageLabel(i)}
           tabIndex={-1}
-          inert={i !== resting}
         >
           <div
             ref={(node) => {
