@@ -11,7 +11,7 @@ const BISECTION_STEPS = 7;
 const MEASUREMENTS_PER_STEP = 3;
 /** How far the checked index may be from the phone's, and how often a missed check is corrected. */
 const CHECK_TOLERANCE = 0.1;
-const CHECK_RETRIES = 2;
+const CHECK_RETRIES = 4;
 
 /**
  * Runs in the page. The mean of two half-second loops, each counted per second and divided by 10:
@@ -92,6 +92,13 @@ export async function calibrate(browser, contextOptions) {
     for (let retry = 0; retry < CHECK_RETRIES && Math.abs(reached.median / LOW_TIER_INDEX - 1) > CHECK_TOLERANCE; retry++) {
       rate = Math.round(rate * (reached.median / LOW_TIER_INDEX) * 100) / 100;
       reached = await indexAt(page, cdp, rate, MEASUREMENTS);
+    }
+    // Figures taken on another phone than the low-tier one would be recorded as its own.
+    if (Math.abs(reached.median / LOW_TIER_INDEX - 1) > CHECK_TOLERANCE) {
+      throw new Error(
+        `The calibration missed the low-tier phone: index ${reached.median} at ${rate}x (${reached.all.join(', ')}), ` +
+          `against ${LOW_TIER_INDEX} ± ${CHECK_TOLERANCE * 100} %. The machine is too busy to be calibrated; run again when it is quieter.`,
+      );
     }
     return { target: LOW_TIER_INDEX, machineIndex: machine.median, machineIndexAll: machine.all, rate, reachedIndex: reached.median, reachedIndexAll: reached.all };
   } finally {
