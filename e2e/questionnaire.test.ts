@@ -402,6 +402,31 @@ test.describe('pager', () => {
     });
   }
 
+  test('a glide stopped short of its page settles on the nearest one, and the next key goes on from there', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'no');
+    await goTo(page, PAGES - 2);
+    await slide(page, PAGES - 2).focus();
+    await page.keyboard.press('ArrowRight');
+    // Whatever stops a glide on its way (a scroll of another's, the browser snapping again): once it
+    // has set off, the pages are put back where they were, and come to rest there.
+    await pager(page).evaluate(
+      (element) =>
+        new Promise<void>((rested) => {
+          const from = Math.round(element.scrollLeft / element.clientWidth) * element.clientWidth;
+          const stop = () => {
+            if (element.scrollLeft === from) return void requestAnimationFrame(stop);
+            element.addEventListener('scrollend', () => rested(), { once: true });
+            element.scrollTo({ left: from, behavior: 'instant' });
+          };
+          stop();
+        }),
+    );
+    await expectPageAtRest(page, PAGES - 2);
+    await slide(page, PAGES - 2).focus();
+    await page.keyboard.press('ArrowRight');
+    await expectPageAtRest(page, PAGES - 1);
+  });
+
   const TO_SELECT = 'a text to select';
   const controls: {
     name: string;

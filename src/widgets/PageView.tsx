@@ -155,13 +155,20 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       onPageChanged(page);
     };
     const see = (pages: number[]) => setSeen((seen) => (pages.every((i) => seen.has(i)) ? seen : new Set([...seen, ...pages])));
-    const rest = () => {
+    // `ended`: told by the browser that the scroll is over, not just that the pages passed a page.
+    const rest = (ended: boolean) => {
       const at = position();
       const page = nearest(at);
-      if (Math.abs(at - page) >= ON_PAGE) return;
-      if (heading.current === page) arrived();
+      if (Math.abs(at - page) >= ON_PAGE) {
+        // A glide stopped short of its page, which the browser may leave there, goes on to the
+        // nearest one, and the keys count from there.
+        if (ended && heading.current !== undefined) scrollToPage(page);
+        return;
+      }
+      if (ended || heading.current === page) arrived();
       open(page);
     };
+    const onScrollEnd = () => rest(true);
     if (SCROLL_LINKED && 'onscrollend' in element) {
       // The browser tells it all, so that no script runs in the frames of a swipe: which page is
       // more than half in view, which are in view at all, and when a scroll, its glide included,
@@ -177,10 +184,10 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
         { root: element, threshold: [SEEN_RATIO, 0.5] },
       );
       for (const slide of slides.current) if (slide) observer.observe(slide);
-      element.addEventListener('scrollend', rest);
+      element.addEventListener('scrollend', onScrollEnd);
       return () => {
         observer.disconnect();
-        element.removeEventListener('scrollend', rest);
+        element.removeEventListener('scrollend', onScrollEnd);
       };
     }
     let inViewNow = '';
@@ -188,7 +195,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       const at = position();
       if (!SCROLL_LINKED) scaleBoxes(at);
       report(nearest(at));
-      rest();
+      rest(false);
       const inView = [Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < pageCount);
       if (inView.join() === inViewNow) return;
       inViewNow = inView.join();
@@ -196,7 +203,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [pageCount, onPageChanged, arrived, open, position, scaleBoxes]);
+  }, [pageCount, onPageChanged, arrived, open, position, scaleBoxes, scrollToPage]);
 
   // The pages not yet built are built one at a time while the phone is idle, so that a swipe does
   // not have to build the page it brings into view inside its own frames.
