@@ -165,7 +165,8 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
         if (ended && heading.current !== undefined) scrollToPage(page);
         return;
       }
-      if (ended || heading.current === page) arrived();
+      // Ended, a glide is over wherever it was heading; a drag (heading nowhere) goes on.
+      if (ended ? heading.current !== undefined : heading.current === page) arrived();
       open(page);
     };
     const onScrollEnd = () => rest(true);
