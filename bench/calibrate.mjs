@@ -87,14 +87,15 @@ export async function calibrate(browser, contextOptions) {
     }
     let rate = Math.round(((low + high) / 2) * 100) / 100;
     let reached = await indexAt(page, cdp, rate, MEASUREMENTS);
+    const missed = () => Math.abs(reached.median / LOW_TIER_INDEX - 1) > CHECK_TOLERANCE;
     // A busy machine can lead a step of the bisection astray: a check that misses the phone by more
     // than the index's own spread moves the rate by what it missed, and checks again.
-    for (let retry = 0; retry < CHECK_RETRIES && Math.abs(reached.median / LOW_TIER_INDEX - 1) > CHECK_TOLERANCE; retry++) {
+    for (let retry = 0; retry < CHECK_RETRIES && missed(); retry++) {
       rate = Math.round(rate * (reached.median / LOW_TIER_INDEX) * 100) / 100;
       reached = await indexAt(page, cdp, rate, MEASUREMENTS);
     }
     // Figures taken on another phone than the low-tier one would be recorded as its own.
-    if (Math.abs(reached.median / LOW_TIER_INDEX - 1) > CHECK_TOLERANCE) {
+    if (missed()) {
       throw new Error(
         `The calibration missed the low-tier phone: index ${reached.median} at ${rate}x (${reached.all.join(', ')}), ` +
           `against ${LOW_TIER_INDEX} ± ${CHECK_TOLERANCE * 100} %. The machine is too busy to be calibrated; run again when it is quieter.`,

@@ -480,6 +480,26 @@ test.describe('pager', () => {
     }
   }
 
+  test('a mouse drag that comes back over its page and pauses still moves the pages under it', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    await expectPageAtRest(page, 0);
+    const area = await box(pager(page));
+    const [x, y] = [area.x + area.width * 0.8, area.y + area.height * 0.2];
+    const scrolled = () => pager(page).evaluate((element) => element.scrollLeft);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 50, y);
+    await expect.poll(scrolled).toBe(50);
+    // Back over the page it started on, held there while the pages' scroll ends.
+    await page.mouse.move(x, y);
+    await expect.poll(scrolled).toBe(0);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await page.mouse.move(x - 150, y);
+    await expect.poll(scrolled, 'the pages follow the mouse, not the snapping').toBe(150);
+    await page.mouse.up();
+    await expectPageAtRest(page, 0);
+  });
+
   test('every page is built before a swipe reaches it, and stays inert until it is in view', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'yes');
     await expectPageAtRest(page, 0);
