@@ -169,6 +169,36 @@ test.describe('the first tap after swipes acts, whatever moved the pages', () =>
   }
 });
 
+// A flick is one quick move, in one frame. Chromium has taken such a flick for a fling even where
+// it could pan nothing, and eaten the next tap as the tap that stops it.
+test.describe('the first tap after a quick sideways flick that the browser does not pan acts', () => {
+  const cases = [
+    { on: 'a text answer', path: 'yes', index: 0, reduced: false, lands: 0, from: (page: Page) => questionPage(page, 0).getByRole('textbox') },
+    { on: 'the yes/no switch', path: 'no', index: 4, reduced: false, lands: 4, from: (page: Page) => questionPage(page, 4).getByRole('switch') },
+    { on: 'a page without motion', path: 'yes', index: 0, reduced: true, lands: 1, from: (page: Page) => questionPage(page, 0) },
+  ] as const;
+
+  for (const { on, path, index, reduced, lands, from } of cases) {
+    test(`flicked on ${on}`, async ({ page }) => {
+      if (reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openApp(page);
+      await chooseLanguage(page, 'English', 'finger');
+      await answerHopeQuestion(page, 'English', path, 'finger');
+      for (let i = 0; i < index; i++) await swipe(page, 'next', 'finger');
+      await settled(page);
+      const area = await box(from(page));
+      const start = { x: area.x + area.width * 0.8, y: area.y + area.height * 0.8 };
+      for (const language of LANGUAGES) {
+        await drag(page, [start, { x: start.x - 250, y: start.y - 2 }], { by: 'finger' });
+        await expect(pageAnnouncement(page)).toHaveText(`Question ${lands + 1} of ${PAGE_COUNT}`);
+        await languageButton(page, language).tap();
+        await expect(languageButton(page, other(language))).toBeVisible();
+        if (reduced && language === 'English') await swipe(page, 'previous', 'finger');
+      }
+    });
+  }
+});
+
 test('a mouse drag of the pages let go outside the window selects nothing, and a finger tap then types', async ({ page }) => {
   await openApp(page);
   await chooseLanguage(page, 'English');

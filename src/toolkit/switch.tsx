@@ -1,4 +1,5 @@
-import type { CSSProperties, KeyboardEvent } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useFlickGuard } from './flickGuard';
 import './switch.css';
 
 interface SwitchProps {
@@ -25,8 +26,10 @@ function flipOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
  */
 export function Switch({ checked, onChanged, activeColor, thumbColor, labelledBy }: SwitchProps) {
   const style = { '--switch-active': activeColor, '--switch-thumb': thumbColor } as CSSProperties;
+  const root = useRef<HTMLSpanElement>(null);
+  useFlickGuard(root);
   return (
-    <span className="switch" style={style} data-no-swipe>
+    <span className="switch" style={style} data-no-swipe ref={root}>
       <input
         className="switch__input"
         type="checkbox"

@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import { useFlickGuard } from './flickGuard';
 import './textInput.css';
 
 /** Holds the text of one text input, for as long as its owner lives; the input may come and go. */
@@ -34,8 +35,11 @@ interface TextInputProps {
  * suggest what earlier people typed.
  */
 export const TextInput = memo(function TextInput({ controller, onChanged, hint, labelledBy }: TextInputProps) {
+  const input = useRef<HTMLInputElement>(null);
+  useFlickGuard(input);
   return (
     <input
+      ref={input}
       className="text-input"
       type="text"
       defaultValue={controller.text}

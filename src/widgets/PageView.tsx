@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import BezierEasing from 'bezier-easing';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useFlickGuard } from '../toolkit/flickGuard';
 import { PageInView } from './pageInView';
 import './PageView.css';
 
@@ -78,6 +79,9 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   // The page the keys or a released mouse drag sent the pages to, until they are there.
   const heading = useRef<number | undefined>(undefined);
   const arrival = useRef<number | undefined>(undefined);
+  // Where a finger's drags move the pages by script, the browser does not pan them; the controls
+  // that drags stay on see to their own flicks, and the rating's drags are its own.
+  useFlickGuard(viewport, { on: reduceMotion, except: NO_SWIPE });
 
   // The page at rest in the view is the only one open to the person: a page gliding in opens once
   // it is there, so that nothing on it can take the focus, and scroll itself into view, on its way.

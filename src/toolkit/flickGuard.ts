@@ -1,0 +1,38 @@
+import { useEffect, type RefObject } from 'react';
+
+/** A touch held longer than this may be a long press, whose moves drag a selection wider. */
+const FLICK_MS = 300;
+
+/**
+ * Where `touch-action` keeps a finger from panning sideways, Chromium still takes a quick sideways
+ * flick for a fling, and the next tap in the second or two after it, taken for the tap that stops
+ * that fling, clicks nothing. Cancelling the flick's sideways moves keeps it from being a fling.
+ * Moves up and down stay the browser's, and so do those of a touch held longer, so that a long
+ * press can still drag a selection. Touches that start on `except` are left to what is there.
+ *
+ * Listens on `ref`'s element itself rather than on the document: the browser waits for the page
+ * before it scrolls only under an element that may cancel a touch.
+ */
+export function useFlickGuard(ref: RefObject<HTMLElement | null>, { on = true, except }: { on?: boolean; except?: string } = {}): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || !on) return;
+    let start: { x: number; y: number; time: number } | undefined;
+    const onStart = (event: TouchEvent) => {
+      const [touch] = event.touches;
+      const exempt = except !== undefined && event.target instanceof Element && event.target.closest(except);
+      start = event.touches.length === 1 && !exempt ? { x: touch.clientX, y: touch.clientY, time: event.timeStamp } : undefined;
+    };
+    const onMove = (event: TouchEvent) => {
+      const [touch] = event.touches;
+      if (!start || !touch || !event.cancelable || event.timeStamp - start.time > FLICK_MS) return;
+      if (Math.abs(touch.clientX - start.x) > Math.abs(touch.clientY - start.y)) event.preventDefault();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+    };
+  }, [ref, on, except]);
+}
