@@ -171,14 +171,16 @@ test.describe('the first tap after swipes acts, whatever moved the pages', () =>
 
 // A flick is one quick move, in one frame. Chromium has taken such a flick for a fling even where
 // it could pan nothing, and eaten the next tap as the tap that stops it.
-test.describe('the first tap after a quick sideways flick that the browser does not pan acts', () => {
+test.describe('the first tap after a quick flick that the browser does not pan acts', () => {
+  const SIDEWAYS = { x: -250, y: -2 };
   const cases = [
-    { on: 'a text answer', path: 'yes', index: 0, reduced: false, lands: 0, from: (page: Page) => questionPage(page, 0).getByRole('textbox') },
-    { on: 'the yes/no switch', path: 'no', index: 4, reduced: false, lands: 4, from: (page: Page) => questionPage(page, 4).getByRole('switch') },
-    { on: 'a page without motion', path: 'yes', index: 0, reduced: true, lands: 1, from: (page: Page) => questionPage(page, 0) },
+    { on: 'a text answer', path: 'yes', index: 0, flick: SIDEWAYS, reduced: false, lands: 0, from: (page: Page) => questionPage(page, 0).getByRole('textbox') },
+    { on: 'the yes/no switch', path: 'no', index: 4, flick: SIDEWAYS, reduced: false, lands: 4, from: (page: Page) => questionPage(page, 4).getByRole('switch') },
+    { on: 'the rating, upwards', path: 'yes', index: 2, flick: { x: 2, y: -250 }, reduced: false, lands: 2, from: (page: Page) => questionPage(page, 2).getByRole('slider') },
+    { on: 'a page without motion', path: 'yes', index: 0, flick: SIDEWAYS, reduced: true, lands: 1, from: (page: Page) => questionPage(page, 0) },
   ] as const;
 
-  for (const { on, path, index, reduced, lands, from } of cases) {
+  for (const { on, path, index, flick, reduced, lands, from } of cases) {
     test(`flicked on ${on}`, async ({ page }) => {
       if (reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
       await openApp(page);
@@ -189,7 +191,7 @@ test.describe('the first tap after a quick sideways flick that the browser does 
       const area = await box(from(page));
       const start = { x: area.x + area.width * 0.8, y: area.y + area.height * 0.8 };
       for (const language of LANGUAGES) {
-        await drag(page, [start, { x: start.x - 250, y: start.y - 2 }], { by: 'finger' });
+        await drag(page, [start, { x: start.x + flick.x, y: start.y + flick.y }], { by: 'finger' });
         await expect(pageAnnouncement(page)).toHaveText(`Question ${lands + 1} of ${PAGE_COUNT}`);
         await languageButton(page, language).tap();
         await expect(languageButton(page, other(language))).toBeVisible();

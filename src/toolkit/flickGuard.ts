@@ -4,16 +4,17 @@ import { useEffect, type RefObject } from 'react';
 const FLICK_MS = 300;
 
 /**
- * Where `touch-action` keeps a finger from panning sideways, Chromium still takes a quick sideways
- * flick for a fling, and the next tap in the second or two after it, taken for the tap that stops
- * that fling, clicks nothing. Cancelling the flick's sideways moves keeps it from being a fling.
- * Moves up and down stay the browser's, and so do those of a touch held longer, so that a long
- * press can still drag a selection. Touches that start on `except` are left to what is there.
+ * Where `touch-action` keeps a finger from panning one way and nothing on the page takes that move
+ * either, Chromium still takes a quick flick that way for a fling, and the next tap in the second
+ * or two after it, taken for the tap that stops that fling, clicks nothing. Cancelling the flick's
+ * moves along `axis` keeps it from being a fling; moves the other way stay the browser's, and so
+ * do those of a touch held longer, so that a long press can still drag a selection. Touches that
+ * start on `except` are left to what is there.
  *
  * Listens on `ref`'s element itself rather than on the document: the browser waits for the page
  * before it scrolls only under an element that may cancel a touch.
  */
-export function useFlickGuard(ref: RefObject<HTMLElement | null>, { on = true, except }: { on?: boolean; except?: string } = {}): void {
+export function useFlickGuard(ref: RefObject<HTMLElement | null>, { axis = 'x', on = true, except }: { axis?: 'x' | 'y'; on?: boolean; except?: string } = {}): void {
   useEffect(() => {
     const element = ref.current;
     if (!element || !on) return;
@@ -26,7 +27,8 @@ export function useFlickGuard(ref: RefObject<HTMLElement | null>, { on = true, e
     const onMove = (event: TouchEvent) => {
       const [touch] = event.touches;
       if (!start || !touch || !event.cancelable || event.timeStamp - start.time > FLICK_MS) return;
-      if (Math.abs(touch.clientX - start.x) > Math.abs(touch.clientY - start.y)) event.preventDefault();
+      const [sideways, upright] = [Math.abs(touch.clientX - start.x), Math.abs(touch.clientY - start.y)];
+      if (axis === 'x' ? sideways > upright : upright > sideways) event.preventDefault();
     };
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchmove', onMove, { passive: false });
@@ -34,5 +36,5 @@ export function useFlickGuard(ref: RefObject<HTMLElement | null>, { on = true, e
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
     };
-  }, [ref, on, except]);
+  }, [ref, axis, on, except]);
 }

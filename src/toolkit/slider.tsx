@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
+import { useFlickGuard } from './flickGuard';
 import './slider.css';
 
 interface SliderProps {
@@ -18,8 +19,11 @@ interface SliderProps {
  */
 export function Slider({ value, min, max, divisions, onChanged, labelledBy }: SliderProps) {
   const style = { '--slider-fraction': (value - min) / (max - min), '--slider-divisions': divisions } as CSSProperties;
+  // Its sideways drags are the rating's own; up and down, the browser moves nothing (slider.css).
+  const root = useRef<HTMLSpanElement>(null);
+  useFlickGuard(root, { axis: 'y' });
   return (
-    <span className="slider" style={style} data-no-swipe>
+    <span className="slider" style={style} data-no-swipe ref={root}>
       <span className="slider__rail" />
       <span className="slider__track" />
       <input
