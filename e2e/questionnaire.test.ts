@@ -427,6 +427,42 @@ test.describe('pager', () => {
     await expectPageAtRest(page, PAGES - 1);
   });
 
+  for (const pointer of POINTERS) {
+    test(`a mouse drag and a ${pointer} press that meet a finger's glide leave the pages on a page that they keep when the phone is turned`, async ({
+      page,
+    }) => {
+      await openQuestionnaire(page, 'English', 'no');
+      await goTo(page, 2);
+      await textbox(page, 'English', 'no', 2).click();
+      await page.keyboard.type('hope');
+      const cdp = await page.context().newCDPSession(page);
+      const { width, height } = page.viewportSize()!;
+      const at = (x: number, y: number) => ({ x: x * width, y: y * height });
+      // A flick on to the next page, and while it glides a mouse drag back and a press.
+      await dragThrough(page, dragPath(at(0.97, 0.53), at(0.63, 0.55), 2), { by: 'finger', cdp });
+      await dragThrough(page, dragPath(at(0.19, 0.79), at(0.79, 0.19), 2), { by: 'mouse' });
+      const { x, y } = at(0.5, 0.68);
+      await (pointer === 'mouse' ? page.mouse.click(x, y) : page.touchscreen.tap(x, y));
+      // Which of them wins is the browser's; the pages come to rest on one page.
+      const rested = await pager(page).evaluate(
+        (element) =>
+          new Promise<number>((resolve) => {
+            const still = () => {
+              const before = element.scrollLeft;
+              setTimeout(() => (element.scrollLeft === before && before % element.clientWidth === 0 ? resolve(before / element.clientWidth) : still()), 300);
+            };
+            still();
+          }),
+      );
+      await expectPageAtRest(page, rested);
+      // Laid out again, the pages stay there, and no later snapping moves them on.
+      await page.setViewportSize({ width: height, height: width });
+      await expectPageAtRest(page, rested);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      await expectPageAtRest(page, rested);
+    });
+  }
+
   const TO_SELECT = 'a text to select';
   const controls: {
     name: string;

@@ -78,6 +78,8 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   const currentRef = useRef(0);
   // The page the keys or a released mouse drag sent the pages to, until they are there.
   const heading = useRef<number | undefined>(undefined);
+  // Whether a drag by script holds the pages, which then go where it moves them until it lets go.
+  const dragging = useRef(false);
   const arrival = useRef<number | undefined>(undefined);
   // Where a finger's drags move the pages by script, the browser does not pan them; the controls
   // that drags stay on see to their own flicks, and the rating's drags are its own.
@@ -103,7 +105,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return element && element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : 0;
   }, []);
 
-  /** The pages have come to the page they were sent to: they snap again. */
+  /** The pages have come to a page, sent there or let go: they snap again. */
   const arrived = useCallback(() => {
     heading.current = undefined;
     viewport.current?.classList.remove('page-view--free');
@@ -166,11 +168,12 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       if (Math.abs(at - page) >= ON_PAGE) {
         // A glide stopped short of its page, which the browser may leave there, goes on to the
         // nearest one, and the keys count from there.
-        if (ended && heading.current !== undefined) scrollToPage(page);
+        if (ended && !dragging.current) scrollToPage(page);
         return;
       }
-      // Ended, a glide is over wherever it was heading; a drag (heading nowhere) goes on.
-      if (ended ? heading.current !== undefined : heading.current === page) arrived();
+      // Ended, a glide is over wherever it was heading; without an end, once at its page. A drag
+      // under way goes on.
+      if (!dragging.current && (ended || heading.current === page || heading.current === undefined)) arrived();
       open(page);
     };
     const onScrollEnd = () => rest(true);
@@ -228,12 +231,14 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   // here, free of the snapping while it lasts, and when released sends them to the page it was
   // heading for, one page at most. So does a finger's where motion is reduced, so that the pages
   // land at once instead of the browser gliding them (PageView.css). The click that ends a drag
-  // clicks nothing, and the drag selects no text on its way. A press takes over from the keys.
+  // clicks nothing, and the drag selects no text on its way. A press takes over from the keys,
+  // but a glide under way keeps the snapping off until it ends: Chromium, snapping again in the
+  // middle of a scroll that it did not snap, may later snap the pages back to a page they had left.
   useEffect(() => {
     const element = viewport.current;
     if (!element) return;
     const onPointerDown = (down: PointerEvent) => {
-      arrived();
+      heading.current = undefined;
       if ((down.pointerType !== 'mouse' && !reduceMotion) || down.button > 0 || !down.isPrimary) return;
       if (down.target instanceof Element && down.target.closest(NO_SWIPE)) return;
       const from = Math.round(position());
@@ -245,8 +250,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
         if (move.pointerId !== down.pointerId) return;
         if (!dragged && Math.abs(move.clientX - down.clientX) < CLICK_SLOP_PX) return;
         if (!dragged) {
-          dragged = true;
-          heading.current = undefined;
+          dragged = dragging.current = true;
           element.classList.add('page-view--free');
         }
         if (move.timeStamp > last.time) speed = (move.clientX - last.x) / (move.timeStamp - last.time);
@@ -261,6 +265,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
         removeEventListener('pointercancel', onUp);
         removeEventListener('selectstart', onSelectStart);
         if (!dragged) return;
+        dragging.current = false;
         const projected = position() - (speed * FLING_MS) / element.clientWidth;
         scrollToPage(Math.min(Math.max(Math.round(projected), from - 1, 0), from + 1, pageCount - 1));
         const swallow = (click: Event) => {
