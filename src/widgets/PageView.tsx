@@ -166,8 +166,8 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       const at = position();
       const page = nearest(at);
       if (Math.abs(at - page) >= ON_PAGE) {
-        // A glide stopped short of its page, which the browser may leave there, goes on to the
-        // nearest one, and the keys count from there.
+        // Pages left between two go on to the nearest one, and the keys count from there: a glide
+        // the browser stopped short, or a finger's scroll that met a glide with the snapping off.
         if (ended && !dragging.current) scrollToPage(page);
         return;
       }
