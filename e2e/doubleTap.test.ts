@@ -24,23 +24,32 @@ import {
 // A quick double tap: the second tap must not act on what the first one's dialog covered or uncovered.
 
 /**
- * Two taps by finger at the centre of `target`, the second coming down `gap` ms after the first. A
- * phone stamps each touch with the time the finger came down, however busy the page is: the taps
- * carry such times, so that a slow machine cannot stretch the gap between them.
+ * Taps by finger at `points`, each coming down `gap` ms after the one before. A phone stamps each
+ * touch with the time the finger came down, however busy the page is: the taps carry such times,
+ * so that a slow machine cannot stretch the gaps between them.
  */
+async function tapsAt(page: Page, points: readonly { x: number; y: number }[], gap: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const first = Date.now() / 1000;
+  for (const [i, point] of points.entries()) {
+    if (i > 0) await page.waitForTimeout(gap);
+    const at = first + (i * gap) / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 });
+  }
+  await cdp.detach();
+}
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const { x, y, width, height } = await box(target);
+  return { x: x + width / 2, y: y + height / 2 };
+}
+
+/** Two taps by finger at the centre of `target`, the second coming down `gap` ms after the first. */
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
   await settled(page);
-  const { x, y, width, height } = await box(target);
-  const cdp = await page.context().newCDPSession(page);
-  const tap = async (at: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x + width / 2, y: y + height / 2 }], timestamp: at });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 });
-  };
-  const first = Date.now() / 1000;
-  await tap(first);
-  await page.waitForTimeout(gap);
-  await tap(first + gap / 1000);
-  await cdp.detach();
+  const point = await centre(target);
+  await tapsAt(page, [point, point], gap);
 }
 
 const exitButton = (page: Page, name: 'No' | 'Yes') => exitDialog(page).getByRole('button', { name });
@@ -139,4 +148,16 @@ test.describe('a double tap acts as one tap', () => {
       });
     }
   }
+});
+
+test('a tap where a dialog was just closed acts when another tap came between', async ({ page }) => {
+  await openQuestionnaire(page, 'English', 'yes');
+  const home = await centre(homeButton(page));
+  const blank = await centre(pager(page));
+  await homeButton(page).tap();
+  await expect(endSessionDialog(page)).toBeVisible();
+  await settled(page);
+  // The backdrop over Home closes the dialog; then a tap on the page, then one on Home, quickly.
+  await tapsAt(page, [home, blank, home], 200);
+  await expect(endSessionDialog(page)).toBeVisible();
 });

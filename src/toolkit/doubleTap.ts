@@ -7,8 +7,9 @@ interface Touch {
   time: number;
 }
 
-/** Where the finger came down last; undefined when the last press was not a finger's. */
+/** Where the finger came down last, and the time before; undefined for a press that was not a finger's. */
 let lastTouch: Touch | undefined;
+let touchBefore: Touch | undefined;
 /** The touch whose tap opened or closed a dialog. */
 let dialogTouch: Touch | undefined;
 
@@ -18,6 +19,7 @@ let dialogTouch: Touch | undefined;
  */
 export function listenForTouches(): () => void {
   const onPointerDown = (event: PointerEvent) => {
+    touchBefore = lastTouch;
     lastTouch = event.pointerType === 'touch' ? { x: event.clientX, y: event.clientY, time: event.timeStamp } : undefined;
   };
   const forget = () => (lastTouch = undefined);
@@ -44,10 +46,11 @@ export function tapChangedDialogs(): void {
 
 /**
  * The click being handled is the second tap of a double tap whose first tap opened or closed a
- * dialog: it lands where the first did, on what that dialog now covers or uncovers.
+ * dialog: it lands where the first did, on what that dialog now covers or uncovers, with no other
+ * press between them.
  */
 export function isSecondTap(): boolean {
-  if (!lastTouch || !dialogTouch || lastTouch === dialogTouch) return false;
+  if (!lastTouch || !dialogTouch || touchBefore !== dialogTouch) return false;
   const { x, y, time } = dialogTouch;
   return lastTouch.time - time < DOUBLE_TAP.ms && Math.hypot(lastTouch.x - x, lastTouch.y - y) < DOUBLE_TAP.px;
 }
