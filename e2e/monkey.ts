@@ -208,7 +208,12 @@ async function watch(
 ): Promise<Scene> {
   const deadline = Date.now() + ms;
   for (;;) {
-    const scene = await page.evaluate(look, { probe, still });
+    const scene = await page.evaluate(look, { probe, still }).catch(async (error: unknown) => {
+      // "Yes" in the exit dialog may leave for the page before the app while the page is looked at.
+      if (!String(error).includes('Execution context was destroyed')) throw error;
+      await page.waitForLoadState();
+      return page.evaluate(look, { probe, still });
+    });
     if (until(scene) || Date.now() > deadline) return scene;
     await page.waitForTimeout(50);
   }
