@@ -42,22 +42,29 @@ function press(event: PointerEvent): void {
     for (const type of RELEASES) removeEventListener(type, release, true);
     // The growth goes on as it was, with the fade from now on, as one animation in its place: the
     // start and the end of each animation cost the page a few frames of work.
-    const grown = Math.min(Number(growth.currentTime ?? 0), GROW_MS);
-    const duration = grown + FADE_MS;
+    const { keyframes, duration, grown } = fadeFrom(growth.currentTime, small, full);
     growth.cancel();
-    const fading = ink.animate(
-      [
-        { offset: 0, transform: small, opacity: HELD, easing: EASING },
-        { offset: grown / duration, opacity: HELD, easing: EASING },
-        { offset: GROW_MS / duration, transform: full },
-        { offset: 1, transform: full, opacity: 0 },
-      ],
-      // Faded out, the ink goes back to nothing, which looks the same.
-      { duration },
-    );
+    // Faded out, the ink goes back to nothing, which looks the same.
+    const fading = ink.animate(keyframes, { duration });
     fading.currentTime = grown;
   };
   for (const type of RELEASES) addEventListener(type, release, true);
 }
 
 const RELEASES = ['pointerup', 'pointercancel'] as const;
+
+/**
+ * The growth from `small` to `full`, `elapsed` ms into it, and the fade from there on. A growth the
+ * compositor started a little after the page's clock reads just below zero at first.
+ */
+export function fadeFrom(elapsed: CSSNumberish | null, small: string, full: string): { keyframes: Keyframe[]; duration: number; grown: number } {
+  const grown = Math.min(Math.max(Number(elapsed ?? 0), 0), GROW_MS);
+  const duration = grown + FADE_MS;
+  const keyframes = [
+    { offset: 0, transform: small, opacity: HELD, easing: EASING },
+    { offset: grown / duration, opacity: HELD, easing: EASING },
+    { offset: GROW_MS / duration, transform: full },
+    { offset: 1, transform: full, opacity: 0 },
+  ];
+  return { keyframes, duration, grown };
+}
