@@ -7,7 +7,7 @@ interface Touch {
   time: number;
 }
 
-/** Where the finger came down last, and the time before; undefined for a press that was not a finger's. */
+/** Where the finger came down last, and the touch before it; undefined for a press that was not a finger's. */
 let lastTouch: Touch | undefined;
 let touchBefore: Touch | undefined;
 /** The touch whose tap opened or closed a dialog. */
