@@ -152,9 +152,11 @@ test.describe('a double tap acts as one tap', () => {
 
 test('a tap where a dialog was just closed acts when another tap came between', async ({ page }) => {
   await openQuestionnaire(page, 'English', 'yes');
+  await settled(page);
   const home = await centre(homeButton(page));
   const blank = await centre(pager(page));
-  await homeButton(page).tap();
+  // Opened by mouse, so that the backdrop tap below cannot be the second tap of the one that opened it.
+  await homeButton(page).click();
   await expect(endSessionDialog(page)).toBeVisible();
   await settled(page);
   // The backdrop over Home closes the dialog; then a tap on the page, then one on Home, quickly.

@@ -406,25 +406,28 @@ test.describe('pager', () => {
     await openQuestionnaire(page, 'English', 'no');
     await goTo(page, PAGES - 2);
     await slide(page, PAGES - 2).focus();
-    await page.keyboard.press('ArrowRight');
     // Whatever stops a glide on its way (a scroll of another's, the browser snapping again): once it
-    // has set off, the pages are put back where they were, and come to rest there.
-    await pager(page).evaluate(
-      (element) =>
-        new Promise<void>((rested) => {
-          const from = Math.round(element.scrollLeft / element.clientWidth) * element.clientWidth;
-          const stop = () => {
-            if (element.scrollLeft === from) return void requestAnimationFrame(stop);
-            element.addEventListener('scrollend', () => rested(), { once: true });
-            element.scrollTo({ left: from, behavior: 'instant' });
-          };
-          stop();
-        }),
-    );
-    await expectPageAtRest(page, PAGES - 2);
-    await slide(page, PAGES - 2).focus();
+    // has set off, the pages are put back where they were, between two frames, so that the glide
+    // may take them a little further still. Watched from before the key, so that a busy machine
+    // lets the glide get no further than it must. Resolves with where the scroll ended, in pages.
+    await pager(page).evaluate((element, from) => {
+      const left = from * element.clientWidth;
+      (globalThis as { stopped?: Promise<number> }).stopped = new Promise((ended) => {
+        const stop = () => {
+          if (element.scrollLeft === left) return void setTimeout(stop);
+          element.addEventListener('scrollend', () => ended(element.scrollLeft / element.clientWidth), { once: true });
+          element.scrollTo({ left, behavior: 'instant' });
+        };
+        stop();
+      });
+    }, PAGES - 2);
     await page.keyboard.press('ArrowRight');
-    await expectPageAtRest(page, PAGES - 1);
+    const landed = Math.round(await page.evaluate(() => (globalThis as { stopped?: Promise<number> }).stopped!));
+    await expectPageAtRest(page, landed);
+    await slide(page, landed).focus();
+    const [key, next] = landed === PAGES - 1 ? ['ArrowLeft', PAGES - 2] : ['ArrowRight', landed + 1];
+    await page.keyboard.press(key);
+    await expectPageAtRest(page, next);
   });
 
   for (const pointer of POINTERS) {
