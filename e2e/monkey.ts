@@ -154,6 +154,9 @@ export const LONG_PASTE = 'Hope deferred makes the heart sick. '.repeat(139).sli
 const WORDS = ['hope', 'a quiet morning', 'Salamat po', 'faith and family', '🙏🌅', 'אמונה', 'أمل', '<img src=x onerror=alert(1)>'];
 const KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'Backspace', 'Escape', 'Enter'];
 
+/** How soon after a finger's tap the app may take the next one for the second of a double tap. */
+const DOUBLE_TAP_MS = 600;
+
 const centreOf = ({ x, y, width, height }: Rect): Point => ({ x: x + width / 2, y: y + height / 2 });
 
 const LANGUAGE_CODES: readonly string[] = Object.values(CODE);
@@ -188,6 +191,8 @@ interface Context {
   r: readonly number[];
   width: number;
   height: number;
+  /** When the last tap by finger was over (`Date.now()`): its finger came down before. */
+  fingerTaps: { last: number };
 }
 
 interface Action {
@@ -244,9 +249,11 @@ async function drag({ page, cdp, r }: Context, from: Point, to: Point): Promise<
   return `${byTouch ? 'touch' : 'mouse'} ${at(from)} -> ${at(to)} in ${steps}`;
 }
 
-async function tap({ page, r }: Context, point: Point): Promise<void> {
-  if (r[3] < 0.5) await page.touchscreen.tap(point.x, point.y);
-  else await page.mouse.click(point.x, point.y);
+async function tap({ page, r, fingerTaps }: Context, point: Point): Promise<void> {
+  if (r[3] < 0.5) {
+    await page.touchscreen.tap(point.x, point.y);
+    fingerTaps.last = Date.now();
+  } else await page.mouse.click(point.x, point.y);
 }
 
 const ACTIONS: readonly Action[] = [
@@ -425,11 +432,15 @@ export async function runMonkey(
   const random = mulberry32(run.seed);
   const cdp = await page.context().newCDPSession(page);
   const { width, height } = page.viewportSize()!;
+  const fingerTaps = { last: 0 };
   for (let n = 0; n < count; n++) {
     const action = chooseAction(random());
     const r = [random(), random(), random(), random(), random()];
     const probe = { x: r[0] * width, y: r[1] * height };
     const still = !!action.atRest;
+    // A tap whose effect is checked comes too late to be the second of a double tap, which the app
+    // takes as one tap with the one before it.
+    if (still) await page.waitForTimeout(Math.max(fingerTaps.last + DOUBLE_TAP_MS - Date.now(), 0));
     const scene = await watch(page, (seen) => !still || seen.atRest || seen.ended, 5000, { probe, still });
     if (scene.ended) {
       run.log.push(`${n}: the app had ended; reopened`);
@@ -438,7 +449,7 @@ export async function runMonkey(
     }
     let did: string | undefined;
     try {
-      did = await action.run({ page, cdp, scene, r, width, height });
+      did = await action.run({ page, cdp, scene, r, width, height, fingerTaps });
     } catch (error) {
       run.log.push(`${n} [${scene.where}] ${action.name}: failed`);
       throw error;
