@@ -409,20 +409,21 @@ test.describe('pager', () => {
     // Whatever stops a glide on its way (a scroll of another's, the browser snapping again): once it
     // has set off, the pages are put back where they were, between two frames, so that the glide
     // may take them a little further still. Watched from before the key, so that a busy machine
-    // lets the glide get no further than it must. Resolves with where the scroll ended, in pages.
-    await pager(page).evaluate((element, from) => {
+    // lets the glide get no further than it must. `ended`: where the scroll ended, in pages.
+    const stop = await pager(page).evaluateHandle((element, from) => {
       const left = from * element.clientWidth;
-      (globalThis as { stopped?: Promise<number> }).stopped = new Promise((ended) => {
-        const stop = () => {
-          if (element.scrollLeft === left) return void setTimeout(stop);
-          element.addEventListener('scrollend', () => ended(element.scrollLeft / element.clientWidth), { once: true });
+      const ended = new Promise<number>((resolve) => {
+        const stopGlide = () => {
+          if (element.scrollLeft === left) return void setTimeout(stopGlide);
+          element.addEventListener('scrollend', () => resolve(element.scrollLeft / element.clientWidth), { once: true });
           element.scrollTo({ left, behavior: 'instant' });
         };
-        stop();
+        stopGlide();
       });
+      return { ended };
     }, PAGES - 2);
     await page.keyboard.press('ArrowRight');
-    const landed = Math.round(await page.evaluate(() => (globalThis as { stopped?: Promise<number> }).stopped!));
+    const landed = Math.round(await stop.evaluate(({ ended }) => ended));
     await expectPageAtRest(page, landed);
     await slide(page, landed).focus();
     const [key, next] = landed === PAGES - 1 ? ['ArrowLeft', PAGES - 2] : ['ArrowRight', landed + 1];
