@@ -201,6 +201,8 @@ test.describe('questionnaire screen layout', () => {
   // A box the size of the screen, hidden only by its clip, is what a screen reader would point at.
   test('the page announcement is a one-pixel box, out of sight', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'yes');
+    // Measured once the screen has come in: sliding in, its box comes out a hair over or under 1 px.
+    await settled(page);
     const { width, height } = await box(liveRegion(page));
     expect(width * height).toBeLessThanOrEqual(1);
   });
