@@ -393,11 +393,50 @@ test.describe('ink ripple', () => {
       );
     for (const button of [home, languageButton(page, 'English'), home]) {
       const release = await hold(page, button, { x: 20, y: 20 });
-      expect(await growing(button)).toBe(true);
+      // A finger's press ripples once it has been held a moment.
+      await expect.poll(() => growing(button)).toBe(true);
       expect(new Set(await animated(button))).toEqual(new Set(['transform', 'opacity']));
       await release('touchCancel');
       await expect.poll(() => growing(button)).toBe(false);
     }
+  });
+
+  /** The most opaque the ink was drawn in any frame while `act` ran and for 300 ms after it. */
+  async function inkSeenDuring(button: Locator, act: () => Promise<void>) {
+    await button.evaluate((element) => {
+      const ink = element.querySelector(':scope > span[aria-hidden="true"] > span')!;
+      const seen = { most: 0, watching: true };
+      const onFrame = () => {
+        seen.most = Math.max(seen.most, Number(getComputedStyle(ink).opacity));
+        if (seen.watching) requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+      (window as unknown as { inkSeen: typeof seen }).inkSeen = seen;
+    });
+    await act();
+    await button.page().waitForTimeout(300);
+    return button.page().evaluate(() => {
+      const seen = (window as unknown as { inkSeen: { most: number; watching: boolean } }).inkSeen;
+      seen.watching = false;
+      return seen.most;
+    });
+  }
+
+  test('a quick tap ripples, and a swipe that sets off from a button does not', async ({ page }) => {
+    await openApp(page);
+    await presses[2].open(page);
+    const language = languageButton(page, 'English');
+    await atRest(page, language);
+    expect(await inkSeenDuring(language, () => language.tap()), 'a tap').toBeGreaterThan(0);
+    await expect(languageButton(page, 'Filipino')).toBeVisible();
+    for (let i = 1; i < PAGE_COUNT; i++) await swipe(page, 'next', 'finger');
+    const complete = page.getByRole('button', { name: COMPLETE, exact: true });
+    await atRest(page, complete);
+    const { x, y, width, height } = await box(complete);
+    const start = { x: x + width / 2, y: y + height / 2 };
+    const swiped = () => drag(page, Array.from({ length: 11 }, (_, i) => ({ x: start.x + i * 30, y: start.y })), { by: 'finger' });
+    expect(await inkSeenDuring(complete, swiped), 'a swipe from the button').toBe(0);
+    await expect(pageAnnouncement(page)).toHaveText(`Question ${PAGE_COUNT - 1} of ${PAGE_COUNT}`);
   });
 
   test('there is none without motion', async ({ page }) => {

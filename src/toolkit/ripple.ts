@@ -9,6 +9,15 @@ const FADE_MS = 550;
 const HELD = 0.3;
 
 /**
+ * A finger's press ripples once it has been held this long, as the theme's buttons do: a swipe that
+ * sets off from a button makes no ripple, and a quick tap's ripple starts with its click.
+ */
+const TOUCH_DELAY_MS = 80;
+
+/** A quick tap's wait for its click, called off by the next press. */
+let waiting: AbortController | undefined;
+
+/**
  * Starts the ink ripple of a plain button where the finger or pointer came down. The ink is a
  * circle drawn once (plainButton.css), so that a press only moves, scales and fades it: the
  * compositor runs all of it, and the page lays out and paints nothing. One listener for the whole
@@ -20,6 +29,7 @@ export function installRipples(): void {
 
 function press(event: PointerEvent): void {
   if (!event.isPrimary || event.button > 0 || !(event.target instanceof Element)) return;
+  waiting?.abort();
   const button = event.target.closest<HTMLElement>(PLAIN_BUTTONS);
   const ink = button?.querySelector<HTMLElement>(':scope > .ripple > .ripple__ink');
   if (!button || !ink) return;
@@ -35,18 +45,34 @@ function press(event: PointerEvent): void {
   const scale = Math.hypot(Math.max(x, width - x), Math.max(y, height - y)) / Math.hypot(width, height);
   const at = `translate(${x}px, ${y}px)`;
   const [small, full] = [`${at} scale(0)`, `${at} scale(${scale})`];
-  for (const animation of ink.getAnimations()) animation.cancel();
+  const restart = (keyframes: Keyframe[] | PropertyIndexedKeyframes, options: KeyframeAnimationOptions) => {
+    for (const animation of ink.getAnimations()) animation.cancel();
+    return ink.animate(keyframes, options);
+  };
   // Held at its full size for as long as the button is.
-  const growth = ink.animate({ transform: [small, full], opacity: [HELD, HELD], easing: EASING }, { duration: GROW_MS, fill: 'forwards' });
-  const release = () => {
+  let growth: Animation | undefined;
+  const grow = () => {
+    growth = restart({ transform: [small, full], opacity: [HELD, HELD], easing: EASING }, { duration: GROW_MS, fill: 'forwards' });
+  };
+  // The growth goes on as it was, with the fade from now on, as one animation in its place: the
+  // start and the end of each animation cost the page a few frames of work. Faded out, the ink goes
+  // back to nothing, which looks the same.
+  const fade = (elapsed: CSSNumberish | null) => {
+    const { keyframes, duration, grown } = fadeFrom(elapsed, small, full);
+    restart(keyframes, { duration }).currentTime = grown;
+  };
+  const touch = event.pointerType === 'touch';
+  const held = touch ? setTimeout(grow, TOUCH_DELAY_MS) : undefined;
+  if (!touch) grow();
+  const release = (end: Event) => {
     for (const type of RELEASES) removeEventListener(type, release, true);
-    // The growth goes on as it was, with the fade from now on, as one animation in its place: the
-    // start and the end of each animation cost the page a few frames of work.
-    const { keyframes, duration, grown } = fadeFrom(growth.currentTime, small, full);
-    growth.cancel();
-    // Faded out, the ink goes back to nothing, which looks the same.
-    const fading = ink.animate(keyframes, { duration });
-    fading.currentTime = grown;
+    clearTimeout(held);
+    if (growth) return fade(growth.currentTime);
+    if (end.type === 'pointercancel') return;
+    // Let go before it rippled: the ripple starts with the click, in the frame that draws what the
+    // click does, rather than in a frame of its own that the click would wait for.
+    waiting = new AbortController();
+    addEventListener('click', () => fade(0), { capture: true, once: true, signal: waiting.signal });
   };
   for (const type of RELEASES) addEventListener(type, release, true);
 }
