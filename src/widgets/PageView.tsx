@@ -184,10 +184,12 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       const observer = new IntersectionObserver(
         (entries) => {
           for (const { target, intersectionRatio } of entries) {
-            const page = slides.current.indexOf(target as HTMLDivElement);
-            if (intersectionRatio >= SEEN_RATIO) see([page]);
-            if (intersectionRatio > 0.5) report(page);
+            if (intersectionRatio >= SEEN_RATIO) see([slides.current.indexOf(target as HTMLDivElement)]);
           }
+          // Told that a page crossed the half-way line, the page is the one nearest the scroll
+          // position: a page that is exactly half in view has crossed it without being more than
+          // half in view, and tells nothing more until it crosses back.
+          report(nearest(position()));
         },
         { root: element, threshold: [SEEN_RATIO, 0.5] },
       );
