@@ -119,6 +119,38 @@ export async function measureStaticPage(browser, origin, cpuSlowdown) {
 }
 
 /**
+ * The least a language flip can take: a tap on the static page's "English", whose click (a
+ * listener of the benchmark's own) changes its label, from the press to the paint. A tap first,
+ * not counted, as the flips it stands beside are not a page's first either.
+ */
+export async function measureStaticTap(browser, origin, cpuSlowdown) {
+  const { context, page, cdp } = await openPhone(browser, { cpuSlowdown });
+  try {
+    await page.goto(`${origin}/bench/static-language.html`);
+    // Held by its element: the label it is found by changes.
+    const button = await locate(page, ON_SCREEN.button('English')).elementHandle();
+    await button.evaluate((element) => {
+      const label = element.firstChild;
+      element.addEventListener('click', () => (label.data = label.data === 'English\n' ? 'Ingles\n' : 'English\n'));
+    });
+    const { x, y, width, height } = await button.boundingBox();
+    const point = { x: x + width / 2, y: y + height / 2 };
+    let ms;
+    for (let tap = 0; tap < 2; tap++) {
+      await afterNextFrame(page);
+      await button.evaluate((element) => {
+        window.__tap = window.__bench.pressToRedraw(element);
+      });
+      await tapAt(cdp, point);
+      ms = await page.evaluate(() => window.__tap);
+    }
+    return ms;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * A page opened again from its service worker with the network cut, as an installed app is opened
  * from its icon: a first visit at full speed installs the worker (`install` runs in that page), the
  * network is cut, and `measure` runs on a new page of the same context with the CPU slowed.

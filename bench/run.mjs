@@ -18,6 +18,7 @@ import {
   measureFirstVisit,
   measureStaticPage,
   measureStaticStrip,
+  measureStaticTap,
   measureWarmApp,
   measureWarmStaticPage,
 } from './measure.mjs';
@@ -80,6 +81,7 @@ const FIGURES = [
   ['strip_slow_frame_share', 'The same swipes over seven static pages in a scroll-snap strip: share of frames over 16.7 ms', '', () => undefined],
   ['flip_questionnaire_ms', 'Language flip on the questionnaire (ms)', '≤ 80', (v) => v <= 80],
   ['flip_result_ms', 'Language flip on the result screen (ms)', '≤ 80', (v) => v <= 80],
+  ['static_tap_ms', 'A tap that changes the static page\'s button label, from the press to the paint (ms)', '', () => undefined],
   ['press_with_ripple_ms', 'A press on the language button: main-thread work in the next 0.8 s (ms)', '', () => undefined],
   ['press_without_ripple_ms', 'The same press without the ripple (ms)', '', () => undefined],
   ['ripple_work_ms', 'What the ripple adds to the press (ms)', '≤ 20', (v) => v <= 20],
@@ -155,7 +157,8 @@ try {
     const warmApp = await measureWarmApp(browser, server.origin, english, CPU_SLOWDOWN);
     const warmStaticFcp = await measureWarmStaticPage(browser, server.origin, CPU_SLOWDOWN);
     const strip = await measureStaticStrip(browser, server.origin, CPU_SLOWDOWN);
-    runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip });
+    const staticTap = await measureStaticTap(browser, server.origin, CPU_SLOWDOWN);
+    runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip, staticTap });
     console.log(
       `run ${i}/${RUNS}: static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
         `handler ${app.handlerAttached.toFixed(0)} ms, hope question ${app.hopeInPage.toFixed(0)}/${app.firstTap.toFixed(0)} ms after ${app.taps} taps ` +
@@ -163,7 +166,7 @@ try {
         `keystrokes ${app.keys.median.toFixed(0)}/${app.keys.p95.toFixed(0)} ms (${app.keys.eventTimingReported} of 40 by Event Timing), ` +
         `longest swipe task ${app.swipe.longestTask.toFixed(0)} ms (strip ${strip.longestTask.toFixed(0)} ms), ` +
         `slow frames ${(app.swipe.slowFrameShare * 100).toFixed(1)} % (strip ${(strip.slowFrameShare * 100).toFixed(1)} %), ` +
-        `flips ${app.flipQuestionnaire.toFixed(0)}/${app.flipResult.toFixed(0)} ms, ` +
+        `flips ${app.flipQuestionnaire.toFixed(0)}/${app.flipResult.toFixed(0)} ms (static tap ${staticTap.toFixed(0)} ms), ` +
         `press ${app.pressWithRipple.toFixed(0)}/${app.pressWithoutRipple.toFixed(0)} ms with/without the ripple, ` +
         `warm: static FCP ${warmStaticFcp.toFixed(0)} ms, app FCP ${warmApp.fcp.toFixed(0)} ms, hope question ${warmApp.firstTap.toFixed(0)} ms; ${load()}`,
     );
@@ -208,6 +211,7 @@ try {
     strip_slow_frame_share: spread(runs.map((run) => run.strip.slowFrameShare)),
     flip_questionnaire_ms: spread(runs.map((run) => run.flipQuestionnaire)),
     flip_result_ms: spread(runs.map((run) => run.flipResult)),
+    static_tap_ms: spread(runs.map((run) => run.staticTap)),
     press_with_ripple_ms: spread(runs.map((run) => run.pressWithRipple)),
     press_without_ripple_ms: spread(runs.map((run) => run.pressWithoutRipple)),
     ripple_work_ms: spread(runs.map((run) => run.pressWithRipple - run.pressWithoutRipple)),
