@@ -186,9 +186,9 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
           for (const { target, intersectionRatio } of entries) {
             if (intersectionRatio >= SEEN_RATIO) see([slides.current.indexOf(target as HTMLDivElement)]);
           }
-          // Told that a page crossed the half-way line, the page is the one nearest the scroll
-          // position: a page that is exactly half in view has crossed it without being more than
-          // half in view, and tells nothing more until it crosses back.
+          // The page is the one nearest the scroll position, not the one whose entry says it is
+          // more than half in view: a page exactly half in view has crossed the half-way line
+          // without being more than half in view, and tells nothing more until it crosses back.
           report(nearest(position()));
         },
         { root: element, threshold: [SEEN_RATIO, 0.5] },
