@@ -438,16 +438,16 @@ test.describe('pager', () => {
     await goTo(page, 2);
     const area = await box(pager(page));
     const [x, y] = [Math.round(area.x + 20), Math.round(area.y + 20)];
-    const nextFrame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const twoFrames = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x + 10, y);
     // Held where the two pages are each exactly half in view, then on towards the page before.
     await page.mouse.move(x + area.width / 2, y);
-    await nextFrame();
+    await twoFrames();
     expect(await pager(page).evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(1.5);
     await page.mouse.move(x + area.width * 0.65, y);
-    await nextFrame();
+    await twoFrames();
     await page.mouse.up();
     await expectPageAtRest(page, 1);
   });
