@@ -215,6 +215,20 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return () => element.removeEventListener('scroll', onScroll);
   }, [pageCount, onPageChanged, arrived, open, position, scaleBoxes, scrollToPage]);
 
+  // A turn of the phone keeps the page at rest. Chromium, laying the pages out again, may snap them
+  // to a page they had left; the resize comes before the end of that scroll, so the pages are put
+  // back before the page they were moved to opens.
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const onResize = () => {
+      if (dragging.current || heading.current !== undefined || resting.current < 0) return;
+      element.scrollTo({ left: resting.current * element.clientWidth, behavior: 'instant' });
+    };
+    addEventListener('resize', onResize);
+    return () => removeEventListener('resize', onResize);
+  }, []);
+
   // The pages not yet built are built one at a time while the phone is idle, so that a swipe does
   // not have to build the page it brings into view inside its own frames.
   useEffect(() => {
