@@ -403,22 +403,21 @@ test.describe('ink ripple', () => {
 
   /** The most opaque the ink was drawn in any frame while `act` ran and for 300 ms after it. */
   async function inkSeenDuring(button: Locator, act: () => Promise<void>) {
-    await button.evaluate((element) => {
+    const seen = await button.evaluateHandle((element) => {
       const ink = element.querySelector(':scope > span[aria-hidden="true"] > span')!;
-      const seen = { most: 0, watching: true };
+      const watch = { most: 0, watching: true };
       const onFrame = () => {
-        seen.most = Math.max(seen.most, Number(getComputedStyle(ink).opacity));
-        if (seen.watching) requestAnimationFrame(onFrame);
+        watch.most = Math.max(watch.most, Number(getComputedStyle(ink).opacity));
+        if (watch.watching) requestAnimationFrame(onFrame);
       };
       requestAnimationFrame(onFrame);
-      (window as unknown as { inkSeen: typeof seen }).inkSeen = seen;
+      return watch;
     });
     await act();
     await button.page().waitForTimeout(300);
-    return button.page().evaluate(() => {
-      const seen = (window as unknown as { inkSeen: { most: number; watching: boolean } }).inkSeen;
-      seen.watching = false;
-      return seen.most;
+    return seen.evaluate((watch) => {
+      watch.watching = false;
+      return watch.most;
     });
   }
 
