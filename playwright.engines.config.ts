@@ -22,7 +22,7 @@ export default defineConfig<{ engine: Engine }>({
   // Chromium's whole runs are the Playwright tests'; here it meets the browser's own Back with the
   // others, and its pull to refresh. The pull is Chromium's alone.
   projects: [
-    { name: 'chromium', use: { engine: 'chromium' }, testMatch: ['back.test.ts', 'pull.test.ts'] },
+    { name: 'chromium', use: { engine: 'chromium' }, testMatch: ['back.test.ts', 'keys.test.ts', 'pull.test.ts'] },
     { name: 'firefox', use: { engine: 'firefox' }, testIgnore: 'pull.test.ts' },
     { name: 'webkit', use: { engine: 'webkit' }, testIgnore: 'pull.test.ts' },
   ],

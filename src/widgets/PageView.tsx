@@ -201,11 +201,18 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       };
     }
     let inViewNow = '';
+    let before = position();
     const onScroll = () => {
       const at = position();
       if (!SCROLL_LINKED) scaleBoxes(at);
       report(nearest(at));
-      rest(false);
+      // WebKit may turn a glide that sets off as the pages come to rest back to the page it left,
+      // with no end of the scroll to tell of it: a glide that comes back to a page goes on again.
+      const to = heading.current;
+      const turnedBack = to !== undefined && !dragging.current && Math.abs(at - to) > Math.abs(before - to) && Math.abs(at - nearest(at)) < ON_PAGE;
+      before = at;
+      if (turnedBack) scrollToPage(to);
+      else rest(false);
       const inView = [Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < pageCount);
       if (inView.join() === inViewNow) return;
       inViewNow = inView.join();
