@@ -19,8 +19,8 @@ export default defineConfig<{ engine: Engine }>({
   workers: 4,
   timeout: 120_000,
   reporter: CI ? [['list'], ['html', { open: 'never', outputFolder: 'playwright-report/engines' }]] : 'list',
-  // Chromium's whole runs are the Playwright tests'; here it meets the browser's own Back with the
-  // others, and its pull to refresh. The pull is Chromium's alone.
+  // Chromium's whole runs are the Playwright tests'; here it meets the browser's own Back and the
+  // quick keys with the others, and its pull to refresh. The pull is Chromium's alone.
   projects: [
     { name: 'chromium', use: { engine: 'chromium' }, testMatch: ['back.test.ts', 'keys.test.ts', 'pull.test.ts'] },
     { name: 'firefox', use: { engine: 'firefox' }, testIgnore: 'pull.test.ts' },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test as base, expect, type TestInfo } from '@playwright/test';
-import { ON_SCREEN, TEXT, dragPath, swipeLine, transitionsOver, type Query } from '../scripts/app.mjs';
+import { ON_SCREEN, TEXT, announcement, dragPath, swipeLine, transitionsOver, type Query } from '../scripts/app.mjs';
 import { serveApp, type AppServer } from './server';
 import { OPEN, type Engine, type Point, type Tab } from './tabs';
 
@@ -57,6 +57,35 @@ function locate(query: Query, focus = false): Found | 'no queries' {
 
 const centre = ({ x, y, width, height }: NonNullable<Found['box']>): Point => ({ x: x + width / 2, y: y + height / 2 });
 
+/** How long the pages have to come to rest on a page. */
+const REST_MS = 5000;
+
+/**
+ * Runs in the page: whether, within `within` ms, page `slide` of `pager` is announced as
+ * `announced` and lies at rest in the pager, in reach. Looked at in every frame, so that what the
+ * test does next comes as soon as the page is there, as a person's next key press may.
+ */
+function restsWithin(pager: Query, slide: Query, announced: string, within: number): Promise<boolean> {
+  const queries = window.TestingLibraryDom!;
+  const only = (found: HTMLElement[]) => (found.length === 1 ? found[0] : null);
+  const byRole = (query: Query, container: HTMLElement) => ('role' in query ? only(queries.queryAllByRole(container, query.role, { name: query.name })) : null);
+  const until = performance.now() + within;
+  return new Promise((resolve) => {
+    const look = () => {
+      const view = byRole(pager, document.body);
+      const page = view && byRole(slide, view);
+      const there =
+        !!page &&
+        !page.closest('[inert]') &&
+        !!only(queries.queryAllByText(document.body, announced)) &&
+        Math.abs(page.getBoundingClientRect().x - view.getBoundingClientRect().x) < 1;
+      if (there || performance.now() > until) resolve(there);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
 /** The app on one phone: what a person sees on it, and what they do. */
 export class Phone {
   #shots = 0;
@@ -106,9 +135,8 @@ export class Phone {
 
   /** Waits until page `index` (from 0) is announced and lies at rest in the pager, in reach. */
   async atRest(index: number): Promise<void> {
-    await this.see(ON_SCREEN.announcement(index));
-    const { box: area } = await this.see(ON_SCREEN.pager);
-    await expect.poll(async () => Math.abs((await this.see(ON_SCREEN.slide(index), { inert: false })).box!.x - area!.x)).toBeLessThan(1);
+    const rests = await this.inPage(restsWithin, ON_SCREEN.pager, ON_SCREEN.slide(index), announcement(index), REST_MS);
+    expect(rests, `page ${index + 1} announced and at rest in the pager, in reach`).toBe(true);
   }
 
   /** Drags the pages from page `index` one page on, right to left across the top of the pager, until the next is at rest. */
