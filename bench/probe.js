@@ -109,17 +109,14 @@
       if (!shown) return;
       observer.disconnect();
       record.inDom = performance.now();
-      // A resize observer first reports an element in the rendering step that lays it out, the one
-      // that paints it (which may be the step that is running now: a tap's click can be dispatched
-      // in it). A task of the highest priority comes straight after that step, ahead of the page's
-      // own queued work.
+      // A resize observer first reports an element in the rendering step that lays it out, after
+      // the layout and just before the paint (which may be the step that is running now: a tap's
+      // click can be dispatched in it). A task posted from there would run only after the taps
+      // queued meanwhile, which a busy page handles first, however high the task's priority.
       const sized = new ResizeObserver(() => {
         sized.disconnect();
-        const painted = () => {
-          record.painted = performance.now();
-          report('firstTap', record);
-        };
-        scheduler.postTask(painted, { priority: 'user-blocking' });
+        record.painted = performance.now();
+        report('firstTap', record);
       });
       sized.observe(shown);
     });
