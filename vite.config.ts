@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetBundle } from './vite-plugins/assetBundle.ts';
+import { compileHints } from './vite-plugins/compileHints.ts';
 import { earlyPress } from './vite-plugins/earlyPress.ts';
 import { inlineEntryCss } from './vite-plugins/inlineEntryCss.ts';
 import { fetchAhead } from './vite-plugins/fetchAhead.ts';
@@ -86,6 +87,7 @@ export default defineConfig(({ mode }) => ({
     // The language screen and the hope question draw in the regular and the medium face.
     inlineEntryCss({ preloadWeights: [400, 500] }),
     securityHeaders(),
+    compileHints(),
     pwa,
   ],
   build: {

@@ -81,6 +81,13 @@ test.describe('language screen', () => {
     await expect.poll(() => scripts.some((name) => name.startsWith('testscreen_main-'))).toBe(true);
   });
 
+  test('its own script comes marked to be compiled as it arrives', async ({ page }) => {
+    const script = page.waitForResponse((response) => /\/index-[\w-]{8}\.js$/.test(response.url()));
+    await openApp(page);
+    // The mark counts only as the file's first line.
+    expect((await (await script).text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   test('a language pressed before the app has taken the screen over opens the hope question, once', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
