@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /** V8's mark for a file whose functions are to be compiled as it arrives; it counts only as the very first line. */
-export const COMPILE_ALL_MARK = '//# allFunctionsCalledOnLoad';
+const COMPILE_ALL_MARK = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks the entry chunk, start-up's own code, for eager compilation: V8 (Chrome 136 on) then
