@@ -4,13 +4,17 @@ import { fetchCodeAhead } from './fetchAhead';
 import type { DialogContent } from './dialog';
 import { forgetTouch, isSecondTap, listenForTouches, tapChangedDialogs } from './doubleTap';
 import { lazyComponent } from './lazyComponent';
+import { inSpareTime } from './spareTime';
 import { Subscription, useSubscribed } from './subscription';
 import './navigator.css';
 
-// Dialogs are rare: their code stays out of start-up. It is fetched as soon as the app has taken the
-// first screen over, so that the first Back is answered without a download, and it runs once the
-// first screen has been left (after that screen is drawn), or on first use.
+// Dialogs are rare: their code stays out of start-up. It is fetched in the first spare moment after
+// the app has taken the first screen over, so that the first Back is answered without a download
+// and a press that comes meanwhile does not wait for it, and it runs once the first screen has been
+// left (after that screen is drawn), or on first use.
 const AlertDialog = lazyComponent(() => import('./dialog').then((unit) => unit.default));
+/** How long the dialogs' code waits for a spare moment before it is fetched anyway. */
+const FETCH_AHEAD_WAIT_MS = 1000;
 
 /** Asked when Back is used on a screen: true lets the screen be left. */
 export type WillPop = () => Promise<boolean>;
@@ -184,7 +188,7 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   // has taken the page over must already redraw it, or each press would open one more screen.
   const stack = useSubscribed(changes, () => entries);
   useEffect(() => listenForBack(() => void handleBack()), []);
-  useEffect(fetchCodeAhead, []);
+  useEffect(() => inSpareTime(fetchCodeAhead, FETCH_AHEAD_WAIT_MS), []);
   useEffect(listenForTouches, []);
   const leftHome = stack.length > 1;
   useEffect(() => {

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import BezierEasing from 'bezier-easing';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useFlickGuard } from '../toolkit/flickGuard';
+import { inSpareTime } from '../toolkit/spareTime';
 import { PageInView } from './pageInView';
 import './PageView.css';
 
@@ -17,10 +18,8 @@ const SEEN_RATIO = 0.01;
 const FLING_MS = 100;
 /** A mouse that moves less than this between press and release has clicked, not dragged. */
 const CLICK_SLOP_PX = 6;
-/** How long a page waits for an idle moment to be built before it is built anyway. */
-const IDLE_TIMEOUT_MS = 1000;
-/** Where the browser has no idle callbacks: a pause between pages that leaves the frames free. */
-const IDLE_FALLBACK_MS = 50;
+/** How long a page waits for a spare moment to be built before it is built anyway. */
+const BUILD_WAIT_MS = 1000;
 
 /** Whether the browser can link an animation to a scroll position, and so scale the pages itself. */
 const SCROLL_LINKED = typeof ScrollTimeline === 'function';
@@ -236,18 +235,12 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return () => removeEventListener('resize', onResize);
   }, []);
 
-  // The pages not yet built are built one at a time while the phone is idle, so that a swipe does
-  // not have to build the page it brings into view inside its own frames.
+  // The pages not yet built are built one at a time in the phone's spare moments, so that a swipe
+  // does not have to build the page it brings into view inside its own frames.
   useEffect(() => {
     const next = Array.from({ length: pageCount }, (_, i) => i).find((i) => !built.has(i) && !seen.has(i));
     if (next === undefined) return;
-    const build = () => setBuilt((pages) => new Set([...pages, next]));
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(build, IDLE_FALLBACK_MS);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(build, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(idle);
+    return inSpareTime(() => setBuilt((pages) => new Set([...pages, next])), BUILD_WAIT_MS);
   }, [built, seen, pageCount]);
 
   // The browser scrolls the pages under a finger but not under a mouse: a mouse drag moves them
