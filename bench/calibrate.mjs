@@ -66,6 +66,24 @@ async function indexAt(page, cdp, rate, count) {
   return { median: median(all), all };
 }
 
+/** Whether an index measured at the chosen rate is another phone than the low-tier one. */
+const missesThePhone = (index) => Math.abs(index / LOW_TIER_INDEX - 1) > CHECK_TOLERANCE;
+
+/**
+ * The index at `rate` now, the median of several measurements, and whether that is still the
+ * low-tier phone: the machine's own speed can drift while the benchmark runs.
+ */
+export async function checkPhone(browser, contextOptions, rate) {
+  const context = await browser.newContext(contextOptions);
+  try {
+    const page = await context.newPage();
+    const { median: index, all } = await indexAt(page, await context.newCDPSession(page), rate, MEASUREMENTS);
+    return { rate, index, all, isThePhone: !missesThePhone(index) };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The calibration: the machine's index without throttling, the rate chosen for the low-tier phone
  * and the index reached at that rate, each the median of several measurements.
@@ -87,15 +105,14 @@ export async function calibrate(browser, contextOptions) {
     }
     let rate = Math.round(((low + high) / 2) * 100) / 100;
     let reached = await indexAt(page, cdp, rate, MEASUREMENTS);
-    const missed = () => Math.abs(reached.median / LOW_TIER_INDEX - 1) > CHECK_TOLERANCE;
     // A busy machine can lead a step of the bisection astray: a check that misses the phone by more
     // than the index's own spread moves the rate by what it missed, and checks again.
-    for (let retry = 0; retry < CHECK_RETRIES && missed(); retry++) {
+    for (let retry = 0; retry < CHECK_RETRIES && missesThePhone(reached.median); retry++) {
       rate = Math.round(rate * (reached.median / LOW_TIER_INDEX) * 100) / 100;
       reached = await indexAt(page, cdp, rate, MEASUREMENTS);
     }
     // Figures taken on another phone than the low-tier one would be recorded as its own.
-    if (missed()) {
+    if (missesThePhone(reached.median)) {
       throw new Error(
         `The calibration missed the low-tier phone: index ${reached.median} at ${rate}x (${reached.all.join(', ')}), ` +
           `against ${LOW_TIER_INDEX} ± ${CHECK_TOLERANCE * 100} %. The machine is too busy to be calibrated; run again when it is quieter.`,

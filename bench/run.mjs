@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
-import { calibrate } from './calibrate.mjs';
+import { calibrate, checkPhone } from './calibrate.mjs';
 import {
   findEnglishButton,
   measureApp,
@@ -130,12 +130,13 @@ try {
   // Every figure is taken on the same phone, whatever the machine: the rate that slows this one to it.
   console.log(`Calibrating the CPU throttling to a low-tier phone … (${load()})`);
   const calibration = await calibrate(browser, PHONE);
-  const CPU_SLOWDOWN = calibration.rate;
-  console.log(
-    `BenchmarkIndex: this machine ${calibration.machineIndex.toFixed(0)} (${calibration.machineIndexAll.map((v) => v.toFixed(0)).join(', ')}), ` +
-      `slowed ${CPU_SLOWDOWN}x ${calibration.reachedIndex.toFixed(0)} (${calibration.reachedIndexAll.map((v) => v.toFixed(0)).join(', ')}), ` +
-      `the low-tier phone ${calibration.target} (${load()})`,
-  );
+  const printCalibration = ({ machineIndex, machineIndexAll, rate, reachedIndex, reachedIndexAll, target }) =>
+    console.log(
+      `BenchmarkIndex: this machine ${machineIndex.toFixed(0)} (${machineIndexAll.map((v) => v.toFixed(0)).join(', ')}), ` +
+        `slowed ${rate}x ${reachedIndex.toFixed(0)} (${reachedIndexAll.map((v) => v.toFixed(0)).join(', ')}), ` +
+        `the low-tier phone ${target} (${load()})`,
+    );
+  printCalibration(calibration);
 
   const visits = [];
   for (let i = 0; i < RUNS; i++) visits.push(await measureFirstVisit(browser, server));
@@ -146,21 +147,34 @@ try {
 
   const english = await findEnglishButton(browser, server.origin);
   // One pair first, not counted: the browser's first pages pay for starting its processes.
-  await measureApp(browser, server.origin, english, CPU_SLOWDOWN);
-  await measureStaticPage(browser, server.origin, CPU_SLOWDOWN);
+  let rate = calibration.rate;
+  await measureApp(browser, server.origin, english, rate);
+  await measureStaticPage(browser, server.origin, rate);
 
   const runs = [];
+  const phones = [];
   for (let i = 1; i <= RUNS; i++) {
+    // The machine's own speed drifts over the quarter of an hour that the runs take: each run first
+    // checks that the rate still makes it the low-tier phone, and where it does not, calibrates again.
+    let phone = await checkPhone(browser, PHONE, rate);
+    if (!phone.isThePhone) {
+      console.log(`  index ${phone.index.toFixed(0)} at ${rate}x, another phone: calibrating again … (${load()})`);
+      const again = await calibrate(browser, PHONE);
+      printCalibration(again);
+      rate = again.rate;
+      phone = { rate, index: again.reachedIndex, all: again.reachedIndexAll, isThePhone: true, calibratedAgain: again };
+    }
+    phones.push(phone);
     // Interleaved, so that whatever else the machine does falls on both alike.
-    const app = await measureApp(browser, server.origin, english, CPU_SLOWDOWN);
-    const staticFcp = await measureStaticPage(browser, server.origin, CPU_SLOWDOWN);
-    const warmApp = await measureWarmApp(browser, server.origin, english, CPU_SLOWDOWN);
-    const warmStaticFcp = await measureWarmStaticPage(browser, server.origin, CPU_SLOWDOWN);
-    const strip = await measureStaticStrip(browser, server.origin, CPU_SLOWDOWN);
-    const staticTap = await measureStaticTap(browser, server.origin, CPU_SLOWDOWN);
+    const app = await measureApp(browser, server.origin, english, rate);
+    const staticFcp = await measureStaticPage(browser, server.origin, rate);
+    const warmApp = await measureWarmApp(browser, server.origin, english, rate);
+    const warmStaticFcp = await measureWarmStaticPage(browser, server.origin, rate);
+    const strip = await measureStaticStrip(browser, server.origin, rate);
+    const staticTap = await measureStaticTap(browser, server.origin, rate);
     runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip, staticTap });
     console.log(
-      `run ${i}/${RUNS}: static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
+      `run ${i}/${RUNS} at ${rate}x (index ${phone.index.toFixed(0)}): static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
         `handler ${app.handlerAttached.toFixed(0)} ms, hope question ${app.hopeInPage.toFixed(0)}/${app.firstTap.toFixed(0)} ms after ${app.taps} taps ` +
         `(${app.tapsBefore} on the button before the one that worked, ${app.clickToPaint.toFixed(0)} ms from its click, ${app.hopeScreens} screens), ` +
         `keystrokes ${app.keys.median.toFixed(0)}/${app.keys.p95.toFixed(0)} ms (${app.keys.eventTimingReported} of 40 by Event Timing), ` +
@@ -222,12 +236,16 @@ try {
     dom_nodes_1: once(first.domNodes),
     dom_nodes_200: once(last.domNodes),
   };
-  const results = { machine: await machine(browser), runs: RUNS, calibration, figures };
+  const results = { machine: await machine(browser), runs: RUNS, calibration: { ...calibration, eachRun: phones }, figures };
   await writeFile(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   const ms = (values) => `${median(values).toFixed(0)} ms`;
+  const rates = phones.map((phone) => phone.rate);
+  const again = phones.filter((phone) => phone.calibratedAgain).length;
+  const slowed = again ? `${Math.min(...rates)}x to ${Math.max(...rates)}x (calibrated again before ${again} of the runs)` : `${rates[0]}x`;
   console.log(
-    `\n${results.machine}; ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x to the low-tier phone (BenchmarkIndex ${calibration.machineIndex.toFixed(0)} ` +
-      `unthrottled, ${calibration.reachedIndex.toFixed(0)} slowed, target ${calibration.target}; the day of use at full speed); ${load()}\n`,
+    `\n${results.machine}; ${RUNS} runs, CPU slowed ${slowed} to the low-tier phone (BenchmarkIndex ${calibration.machineIndex.toFixed(0)} ` +
+      `unthrottled, ${median(phones.map((phone) => phone.index)).toFixed(0)} slowed before the runs, ` +
+      `target ${calibration.target}; the day of use at full speed); ${load()}\n`,
   );
   console.log(table(figures));
   console.log(
