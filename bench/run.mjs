@@ -30,6 +30,8 @@ const root = join(benchDir, '..');
 const outDir = join(benchDir, '.dist');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const DAY_OF_USE_RUNS = 200;
+/** How many times a run that ended on another phone than it began on is taken again. */
+const RUN_RETRIES = 2;
 
 /** Builds into a folder of our own, so that a build or a preview of someone else's is left alone. */
 function build() {
@@ -153,10 +155,13 @@ try {
 
   const runs = [];
   const phones = [];
-  for (let i = 1; i <= RUNS; i++) {
-    // The machine's own speed drifts over the quarter of an hour that the runs take: each run first
-    // checks that the rate still makes it the low-tier phone, and where it does not, calibrates again.
-    let phone = await checkPhone(browser, PHONE, rate);
+  // The machine's own speed drifts, at times by half within minutes: each run is checked before it
+  // and after it, the check after one run being the check before the next. Where the check before
+  // misses the low-tier phone, the rate is calibrated again; a run whose check after misses it ended
+  // on another phone than it began on, and is taken again, at most RUN_RETRIES times.
+  let check = await checkPhone(browser, PHONE, rate);
+  for (let i = 1, retries = 0; i <= RUNS; ) {
+    let phone = check;
     if (!phone.isThePhone) {
       console.log(`  index ${phone.index.toFixed(0)} at ${rate}x, another phone: calibrating again … (${load()})`);
       const again = await calibrate(browser, PHONE);
@@ -164,7 +169,6 @@ try {
       rate = again.rate;
       phone = { rate, index: again.reachedIndex, all: again.reachedIndexAll, isThePhone: true, calibratedAgain: again };
     }
-    phones.push(phone);
     // Interleaved, so that whatever else the machine does falls on both alike.
     const app = await measureApp(browser, server.origin, english, rate);
     const staticFcp = await measureStaticPage(browser, server.origin, rate);
@@ -172,9 +176,17 @@ try {
     const warmStaticFcp = await measureWarmStaticPage(browser, server.origin, rate);
     const strip = await measureStaticStrip(browser, server.origin, rate);
     const staticTap = await measureStaticTap(browser, server.origin, rate);
+    check = await checkPhone(browser, PHONE, rate);
+    if (!check.isThePhone && retries < RUN_RETRIES) {
+      retries++;
+      console.log(`  run ${i}/${RUNS} ended at index ${check.index.toFixed(0)} at ${rate}x, another phone: taking it again (${load()})`);
+      continue;
+    }
+    phones.push({ ...phone, after: { index: check.index, all: check.all, isThePhone: check.isThePhone } });
     runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip, staticTap });
     console.log(
-      `run ${i}/${RUNS} at ${rate}x (index ${phone.index.toFixed(0)}): static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
+      `run ${i}/${RUNS} at ${rate}x (index ${phone.index.toFixed(0)} before, ${check.index.toFixed(0)} after${check.isThePhone ? '' : ', another phone'}): ` +
+        `static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
         `handler ${app.handlerAttached.toFixed(0)} ms, hope question ${app.hopeInPage.toFixed(0)}/${app.firstTap.toFixed(0)} ms after ${app.taps} taps ` +
         `(${app.tapsBefore} on the button before the one that worked, ${app.clickToPaint.toFixed(0)} ms from its click, ${app.hopeScreens} screens), ` +
         `keystrokes ${app.keys.median.toFixed(0)}/${app.keys.p95.toFixed(0)} ms (${app.keys.eventTimingReported} of 40 by Event Timing), ` +
@@ -184,6 +196,8 @@ try {
         `press ${app.pressWithRipple.toFixed(0)}/${app.pressWithoutRipple.toFixed(0)} ms with/without the ripple, ` +
         `warm: static FCP ${warmStaticFcp.toFixed(0)} ms, app FCP ${warmApp.fcp.toFixed(0)} ms, hope question ${warmApp.firstTap.toFixed(0)} ms; ${load()}`,
     );
+    i++;
+    retries = 0;
   }
 
   console.log(`A day of use: ${DAY_OF_USE_RUNS} whole runs at full speed …`);
@@ -242,10 +256,11 @@ try {
   const rates = phones.map((phone) => phone.rate);
   const again = phones.filter((phone) => phone.calibratedAgain).length;
   const slowed = again ? `${Math.min(...rates)}x to ${Math.max(...rates)}x (calibrated again before ${again} of the runs)` : `${rates[0]}x`;
+  const changed = phones.filter((phone) => !phone.after.isThePhone).length;
   console.log(
     `\n${results.machine}; ${RUNS} runs, CPU slowed ${slowed} to the low-tier phone (BenchmarkIndex ${calibration.machineIndex.toFixed(0)} ` +
       `unthrottled, ${median(phones.map((phone) => phone.index)).toFixed(0)} slowed before the runs, ` +
-      `target ${calibration.target}; the day of use at full speed); ${load()}\n`,
+      `target ${calibration.target}; the day of use at full speed)${changed ? `; ${changed} of the runs ended on another phone` : ''}; ${load()}\n`,
   );
   console.log(table(figures));
   console.log(
