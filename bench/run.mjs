@@ -182,7 +182,7 @@ try {
       console.log(`  run ${i}/${RUNS} ended at index ${check.index.toFixed(0)} at ${rate}x, another phone: taking it again (${load()})`);
       continue;
     }
-    phones.push({ ...phone, after: { index: check.index, all: check.all, isThePhone: check.isThePhone } });
+    phones.push({ ...phone, after: check });
     runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip, staticTap });
     console.log(
       `run ${i}/${RUNS} at ${rate}x (index ${phone.index.toFixed(0)} before, ${check.index.toFixed(0)} after${check.isThePhone ? '' : ', another phone'}): ` +
