@@ -433,6 +433,35 @@ test.describe('pager', () => {
     await expectPageAtRest(page, next);
   });
 
+  test('a key pressed as the pages come to a page, before the browser has told that they stopped, sends them on to the next, which opens', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'no');
+    // The browser tells of a scroll's end a frame or two after the pages stop: the second key comes
+    // that long after the first glide reaches its page, to the page and back.
+    const rounds = [
+      { from: 0, key: 'ArrowRight', wait: 10 },
+      { from: 2, key: 'ArrowRight', wait: 15 },
+      { from: 4, key: 'ArrowRight', wait: 20 },
+      { from: 6, key: 'ArrowLeft', wait: 10 },
+      { from: 4, key: 'ArrowLeft', wait: 15 },
+      { from: 2, key: 'ArrowLeft', wait: 20 },
+    ];
+    for (const { from, key, wait } of rounds) {
+      const step = key === 'ArrowRight' ? 1 : -1;
+      await slide(page, from).focus();
+      await page.keyboard.press(key);
+      await pager(page).evaluate(
+        (element, [to, wait]) =>
+          new Promise((resolve) => {
+            const poll = () => (element.scrollLeft === to * element.clientWidth ? setTimeout(resolve, wait) : requestAnimationFrame(poll));
+            poll();
+          }),
+        [from + step, wait],
+      );
+      await page.keyboard.press(key);
+      await expectPageAtRest(page, from + 2 * step);
+    }
+  });
+
   test('pages that pass exactly half-way to the page before are announced at the page they come to', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'no');
     await goTo(page, 2);

@@ -75,8 +75,10 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const currentRef = useRef(0);
-  // The page the keys or a released mouse drag sent the pages to, until they are there.
+  // The page the keys or a released mouse drag sent the pages to, until they are there, and whether
+  // the pages have moved since they set off for it.
   const heading = useRef<number | undefined>(undefined);
+  const moved = useRef(false);
   // Whether a drag by script holds the pages, which then go where it moves them until it lets go.
   const dragging = useRef(false);
   const arrival = useRef<number | undefined>(undefined);
@@ -117,6 +119,8 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       if (!element) return;
       if (Math.abs(position() - index) < ON_PAGE) return arrived();
       heading.current = index;
+      moved.current = false;
+      element.addEventListener('scroll', () => (moved.current = true), { once: true, passive: true });
       element.scrollTo({ left: index * element.clientWidth, behavior: reduceMotion ? 'instant' : 'smooth' });
     },
     [arrived, position, reduceMotion],
@@ -162,6 +166,9 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     const see = (pages: number[]) => setSeen((seen) => (pages.every((i) => seen.has(i)) ? seen : new Set([...seen, ...pages])));
     // `ended`: told by the browser that the scroll is over, not just that the pages passed a page.
     const rest = (ended: boolean) => {
+      // Chromium may tell of a scroll's end only after a glide has been sent off from where it
+      // ended, and then never tells of that glide's own end. Sent again, the glide is told of.
+      if (ended && heading.current !== undefined && !moved.current) return scrollToPage(heading.current);
       const at = position();
       const page = nearest(at);
       if (Math.abs(at - page) >= ON_PAGE) {
