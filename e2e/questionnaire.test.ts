@@ -320,6 +320,26 @@ test.describe('pager', () => {
     expect(await scaleOf(slide(page, 0)), 'the page left behind is small too').toBeLessThan(1);
   });
 
+  test('held half-way between two pages far along, both are drawn at the same smaller size', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'no');
+    await goTo(page, 4);
+    const area = await box(pager(page));
+    const [x, y] = [Math.round(area.x + 20), Math.round(area.y + 20)];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 10, y);
+    await page.mouse.move(x + area.width / 2, y);
+    await expect.poll(() => pager(page).evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(3.5);
+    const [before, halfIn, halfOut, after] = await Promise.all([2, 3, 4, 5].map((i) => scaleOf(slide(page, i))));
+    expect(halfIn).toBeLessThan(1);
+    expect(halfOut).toBeCloseTo(halfIn, 3);
+    expect(before, 'the pages out of view are smaller still').toBeLessThan(halfIn);
+    expect(after).toBeCloseTo(before, 3);
+    await page.mouse.move(x + area.width * 0.65, y);
+    await page.mouse.up();
+    await expectPageAtRest(page, 3);
+  });
+
   // Where Left and Right go, from each place the focus can be: the pages take them, except from a
   // text answer (the caret) and the rating (its value). After each row's keys, one more from the page
   // itself must move exactly one page: had the row's keys moved the pages, however late, it would
