@@ -35,6 +35,7 @@ import {
   resultTab,
   scaleOf,
   settled,
+  swipe,
   test,
   type HopePath,
   type Language,
@@ -69,6 +70,27 @@ async function goTo(page: Page, index: number): Promise<void> {
     await page.keyboard.press(index > at ? 'ArrowRight' : 'ArrowLeft');
     await expectPageAtRest(page, at + Math.sign(index - at));
   }
+}
+
+/**
+ * Holds the pages by mouse, from page `index` at rest, where it and the page before are each exactly
+ * half in view. The returned function drags on towards the page before and lets go.
+ */
+async function holdHalfWayBack(page: Page, index: number): Promise<() => Promise<void>> {
+  const area = await box(pager(page));
+  const [x, y] = [Math.round(area.x + 20), Math.round(area.y + 20)];
+  const twoFrames = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 10, y);
+  await page.mouse.move(x + area.width / 2, y);
+  await twoFrames();
+  expect(await pager(page).evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(index - 0.5);
+  return async () => {
+    await page.mouse.move(x + area.width * 0.65, y);
+    await twoFrames();
+    await page.mouse.up();
+  };
 }
 
 /** The grey dots and the red one, as drawn: every 20 x 6 box on the screen. */
@@ -323,20 +345,13 @@ test.describe('pager', () => {
   test('held half-way between two pages far along, both are drawn at the same smaller size', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'no');
     await goTo(page, 4);
-    const area = await box(pager(page));
-    const [x, y] = [Math.round(area.x + 20), Math.round(area.y + 20)];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + 10, y);
-    await page.mouse.move(x + area.width / 2, y);
-    await expect.poll(() => pager(page).evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(3.5);
+    const goOn = await holdHalfWayBack(page, 4);
     const [before, halfIn, halfOut, after] = await Promise.all([2, 3, 4, 5].map((i) => scaleOf(slide(page, i))));
     expect(halfIn).toBeLessThan(1);
     expect(halfOut).toBeCloseTo(halfIn, 3);
     expect(before, 'the pages out of view are smaller still').toBeLessThan(halfIn);
     expect(after).toBeCloseTo(before, 3);
-    await page.mouse.move(x + area.width * 0.65, y);
-    await page.mouse.up();
+    await goOn();
     await expectPageAtRest(page, 3);
   });
 
@@ -453,20 +468,25 @@ test.describe('pager', () => {
     await expectPageAtRest(page, next);
   });
 
-  test('a key pressed as the pages come to a page, before the browser has told that they stopped, sends them on to the next, which opens', async ({ page }) => {
+  test('a key or a finger as the pages come to a page, before the browser has told that they stopped, takes them on to the next, which opens', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'no');
-    // The browser tells of a scroll's end a frame or two after the pages stop: the second key comes
-    // that long after the first glide reaches its page, to the page and back.
+    // The browser tells of a scroll's end a frame or two after the pages stop: the second move comes
+    // that long after a key's glide reaches its page, to the last page and back, twice.
+    const right = { key: 'ArrowRight', step: 1 } as const;
+    const left = { key: 'ArrowLeft', step: -1 } as const;
     const rounds = [
-      { from: 0, key: 'ArrowRight', wait: 10 },
-      { from: 2, key: 'ArrowRight', wait: 15 },
-      { from: 4, key: 'ArrowRight', wait: 20 },
-      { from: 6, key: 'ArrowLeft', wait: 10 },
-      { from: 4, key: 'ArrowLeft', wait: 15 },
-      { from: 2, key: 'ArrowLeft', wait: 20 },
-    ];
-    for (const { from, key, wait } of rounds) {
-      const step = key === 'ArrowRight' ? 1 : -1;
+      { from: 0, ...right, wait: 10, then: 'key' },
+      { from: 2, ...right, wait: 15, then: 'key' },
+      { from: 4, ...right, wait: 20, then: 'key' },
+      { from: 6, ...left, wait: 10, then: 'key' },
+      { from: 4, ...left, wait: 15, then: 'key' },
+      { from: 2, ...left, wait: 20, then: 'key' },
+      { from: 0, ...right, wait: 10, then: 'finger' },
+      { from: 2, ...right, wait: 20, then: 'finger' },
+      { from: 4, ...left, wait: 10, then: 'finger' },
+      { from: 2, ...left, wait: 20, then: 'finger' },
+    ] as const;
+    for (const { from, key, step, wait, then } of rounds) {
       await slide(page, from).focus();
       await page.keyboard.press(key);
       await pager(page).evaluate(
@@ -477,7 +497,8 @@ test.describe('pager', () => {
           }),
         [from + step, wait],
       );
-      await page.keyboard.press(key);
+      if (then === 'key') await page.keyboard.press(key);
+      else await swipe(page, step > 0 ? 'next' : 'previous', 'finger');
       await expectPageAtRest(page, from + 2 * step);
     }
   });
@@ -485,19 +506,8 @@ test.describe('pager', () => {
   test('pages that pass exactly half-way to the page before are announced at the page they come to', async ({ page }) => {
     await openQuestionnaire(page, 'English', 'no');
     await goTo(page, 2);
-    const area = await box(pager(page));
-    const [x, y] = [Math.round(area.x + 20), Math.round(area.y + 20)];
-    const twoFrames = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + 10, y);
-    // Held where the two pages are each exactly half in view, then on towards the page before.
-    await page.mouse.move(x + area.width / 2, y);
-    await twoFrames();
-    expect(await pager(page).evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(1.5);
-    await page.mouse.move(x + area.width * 0.65, y);
-    await twoFrames();
-    await page.mouse.up();
+    const goOn = await holdHalfWayBack(page, 2);
+    await goOn();
     await expectPageAtRest(page, 1);
   });
 
