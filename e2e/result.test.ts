@@ -359,6 +359,42 @@ test.describe('language button on the result screen', () => {
       });
     });
   }
+
+  test('on "Hope", each flip leaves the message of the new language alone in the view: seen, read out, and scrolled to its end', async ({ page }) => {
+    await completeRun(page, 'English', 'yes', UNTOUCHED);
+    const hope = resultPanel(page, 'Hope');
+    const flips = [
+      ['English', 'Filipino'],
+      ['Filipino', 'English'],
+      ['English', 'Filipino'],
+    ] as const;
+    for (const [i, [from, to]] of flips.entries()) {
+      await test.step(`${CODE[from]} to ${CODE[to]}${i === 0 ? ', as soon as the screen is in' : ', after a spare moment'}`, async () => {
+        if (i > 0) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+        await languageButton(page, from).click();
+        await expect(languageButton(page, to)).toBeVisible();
+        await expect(hope.getByRole('img', { name: MESSAGE[to].image, exact: true })).toBeVisible();
+        await expect(hope.getByRole('img', { name: MESSAGE[from].image, exact: true })).toHaveCount(0);
+        // What a screen reader finds in the view.
+        const read = await hope.ariaSnapshot();
+        expect(read).toMatch(MESSAGE[to].closing);
+        expect(read).not.toMatch(MESSAGE[from].closing);
+
+        // By keyboard, from the view itself: End brings the message's last line to the view's
+        // bottom, and no blank room after it; Home brings the picture back to the top.
+        const view = await box(hope);
+        const text = hope.getByRole('paragraph');
+        await hope.focus();
+        await page.keyboard.press('End');
+        await expect.poll(async () => Math.round(view.y + view.height - ((await box(text)).y + (await box(text)).height))).toBeGreaterThanOrEqual(0);
+        await settled(page);
+        const last = await box(text);
+        expect(view.y + view.height - (last.y + last.height), 'room under the last line').toBeLessThan(24);
+        await page.keyboard.press('Home');
+        await expect.poll(async () => Math.round((await box(hope.getByRole('img'))).y - view.y)).toBe(0);
+      });
+    }
+  });
 });
 
 test.describe('ending the session', () => {

@@ -1,10 +1,11 @@
-import { memo, useId, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { ResultListView } from './custom_ListView';
 import { showEndSessionDialog } from './endSessionDialog';
 import { ChangeLanguage, globals, useSession } from './globals';
 import { usePageTitleId } from './toolkit/navigator';
+import { inSpareTime } from './toolkit/spareTime';
 import { State, useWidgetState } from './toolkit/stateful';
 import { User_QA } from './user_QA-eng';
 import { HomeBar } from './widgets/HomeBar';
@@ -53,6 +54,33 @@ const TabBar = memo(function TabBar({ state, tab, onChange, titleId, id }: TabBa
   return state._tabBar(tab, onChange, (i) => tabIdOf(i, tab, titleId, id), id);
 });
 
+/** How long the other language's message waits for a spare moment before it is built anyway. */
+const BUILD_WAIT_MS = 1000;
+
+/** A language's message page, drawn once: the question bank's texts never change. */
+const MessagePage = memo(function MessagePage({ english }: { english: boolean }) {
+  const bank = new User_QA();
+  return <div className="result__message">{english ? bank.engGospel : bank.filGospel}</div>;
+});
+
+/**
+ * The message page of the language, and from the next spare moment the other language's too, laid
+ * out but out of sight: a flip then only swaps which of the two is shown. Building and laying out
+ * the long text afresh made a flip here the slowest thing a press did.
+ */
+function MessagePages({ english }: { english: boolean }) {
+  const [both, setBoth] = useState(false);
+  useEffect(() => (both ? undefined : inSpareTime(() => setBoth(true), BUILD_WAIT_MS)), [both]);
+  return [true, false].map(
+    (variant) =>
+      (both || variant === english) && (
+        <div key={String(variant)} className={variant === english ? undefined : 'result__aside'}>
+          <MessagePage english={variant} />
+        </div>
+      ),
+  );
+}
+
 /** The end of a run: the message page of the language, and the questions with their answers. */
 export function ScreenResult() {
   const state = useWidgetState(() => new _ScreenResultState(), {});
@@ -62,7 +90,6 @@ export function ScreenResult() {
   const titleId = usePageTitleId();
   const language = useSession(() => globals.AppLanguage);
   const english = language === 'ENG';
-  const bank = new User_QA();
   return (
     <div className="result">
       <HomeBar grey homeWidth={english ? '100%' : '22%'} language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage}>
@@ -75,7 +102,7 @@ export function ScreenResult() {
       <div className={tab === 0 ? 'result__frame result__frame--message' : 'result__frame'}>
         <div role="tabpanel" id={`${id}-panel-${tab}`} aria-labelledby={tabIdOf(tab, tab, titleId, id)} tabIndex={0} className="result__view">
           {tab === 0 ? (
-            <div className="result__message">{english ? bank.engGospel : bank.filGospel}</div>
+            <MessagePages english={english} />
           ) : (
             <ResultListView hopeAnswer={globals.HopeAnswer} language={english ? 'ENG' : 'FIL'} />
           )}
