@@ -65,8 +65,8 @@ const MessagePage = memo(function MessagePage({ english }: { english: boolean })
 
 /**
  * The message page of the language, and from the next spare moment the other language's too, laid
- * out but out of sight: a flip then only swaps which of the two is shown. Building and laying out
- * the long text afresh made a flip here the slowest thing a press did.
+ * out but out of sight: a flip then only swaps which of the two is shown, rather than building the
+ * long text afresh and laying it out within the press.
  */
 function MessagePages({ english }: { english: boolean }) {
   const [both, setBoth] = useState(false);
