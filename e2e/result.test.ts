@@ -364,14 +364,19 @@ test.describe('language button on the result screen', () => {
     await completeRun(page, 'English', 'yes', UNTOUCHED);
     const hope = resultPanel(page, 'Hope');
     const flips = [
-      ['English', 'Filipino'],
-      ['Filipino', 'English'],
-      ['English', 'Filipino'],
+      { from: 'English', to: 'Filipino', by: 'finger' },
+      { from: 'Filipino', to: 'English', by: 'key' },
+      { from: 'English', to: 'Filipino', by: 'finger' },
     ] as const;
-    for (const [i, [from, to]] of flips.entries()) {
-      await test.step(`${CODE[from]} to ${CODE[to]}${i === 0 ? ', as soon as the screen is in' : ', after a spare moment'}`, async () => {
+    for (const [i, { from, to, by }] of flips.entries()) {
+      await test.step(`${CODE[from]} to ${CODE[to]} by ${by}${i === 0 ? ', as soon as the screen is in' : ', after a spare moment'}`, async () => {
         if (i > 0) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
-        await languageButton(page, from).click();
+        const button = languageButton(page, from);
+        if (by === 'finger') await button.tap();
+        else {
+          await button.focus();
+          await page.keyboard.press('Enter');
+        }
         await expect(languageButton(page, to)).toBeVisible();
         await expect(hope.getByRole('img', { name: MESSAGE[to].image, exact: true })).toBeVisible();
         await expect(hope.getByRole('img', { name: MESSAGE[from].image, exact: true })).toHaveCount(0);
@@ -383,13 +388,15 @@ test.describe('language button on the result screen', () => {
         // By keyboard, from the view itself: End brings the message's last line to the view's
         // bottom, and no blank room after it; Home brings the picture back to the top.
         const view = await box(hope);
-        const text = hope.getByRole('paragraph');
+        const roomUnderText = async () => {
+          const text = await box(hope.getByRole('paragraph'));
+          return view.y + view.height - (text.y + text.height);
+        };
         await hope.focus();
         await page.keyboard.press('End');
-        await expect.poll(async () => Math.round(view.y + view.height - ((await box(text)).y + (await box(text)).height))).toBeGreaterThanOrEqual(0);
+        await expect.poll(async () => Math.round(await roomUnderText())).toBeGreaterThanOrEqual(0);
         await settled(page);
-        const last = await box(text);
-        expect(view.y + view.height - (last.y + last.height), 'room under the last line').toBeLessThan(24);
+        expect(await roomUnderText(), 'room under the last line').toBeLessThan(24);
         await page.keyboard.press('Home');
         await expect.poll(async () => Math.round((await box(hope.getByRole('img'))).y - view.y)).toBe(0);
       });

@@ -54,9 +54,6 @@ const TabBar = memo(function TabBar({ state, tab, onChange, titleId, id }: TabBa
   return state._tabBar(tab, onChange, (i) => tabIdOf(i, tab, titleId, id), id);
 });
 
-/** How long the other language's message waits for a spare moment before it is built anyway. */
-const BUILD_WAIT_MS = 1000;
-
 /** A language's message page, drawn once: the question bank's texts never change. */
 const MessagePage = memo(function MessagePage({ english }: { english: boolean }) {
   const bank = new User_QA();
@@ -70,7 +67,7 @@ const MessagePage = memo(function MessagePage({ english }: { english: boolean })
  */
 function MessagePages({ english }: { english: boolean }) {
   const [both, setBoth] = useState(false);
-  useEffect(() => (both ? undefined : inSpareTime(() => setBoth(true), BUILD_WAIT_MS)), [both]);
+  useEffect(() => (both ? undefined : inSpareTime(() => setBoth(true))), [both]);
   return [true, false].map(
     (variant) =>
       (both || variant === english) && (

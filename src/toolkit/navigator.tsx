@@ -13,8 +13,6 @@ import './navigator.css';
 // and a press that comes meanwhile does not wait for it, and it runs once the first screen has been
 // left (after that screen is drawn), or on first use.
 const AlertDialog = lazyComponent(() => import('./dialog').then((unit) => unit.default));
-/** How long the dialogs' code waits for a spare moment before it is fetched anyway. */
-const FETCH_AHEAD_WAIT_MS = 1000;
 
 /** Asked when Back is used on a screen: true lets the screen be left. */
 export type WillPop = () => Promise<boolean>;
@@ -188,7 +186,7 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   // has taken the page over must already redraw it, or each press would open one more screen.
   const stack = useSubscribed(changes, () => entries);
   useEffect(() => listenForBack(() => void handleBack()), []);
-  useEffect(() => inSpareTime(fetchCodeAhead, FETCH_AHEAD_WAIT_MS), []);
+  useEffect(() => inSpareTime(fetchCodeAhead), []);
   useEffect(listenForTouches, []);
   const leftHome = stack.length > 1;
   useEffect(() => {

@@ -18,8 +18,6 @@ const SEEN_RATIO = 0.01;
 const FLING_MS = 100;
 /** A mouse that moves less than this between press and release has clicked, not dragged. */
 const CLICK_SLOP_PX = 6;
-/** How long a page waits for a spare moment to be built before it is built anyway. */
-const BUILD_WAIT_MS = 1000;
 
 /** Whether the browser can link an animation to a scroll position, and so scale the pages itself. */
 const SCROLL_LINKED = typeof ScrollTimeline === 'function';
@@ -247,7 +245,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   useEffect(() => {
     const next = Array.from({ length: pageCount }, (_, i) => i).find((i) => !built.has(i) && !seen.has(i));
     if (next === undefined) return;
-    return inSpareTime(() => setBuilt((pages) => new Set([...pages, next])), BUILD_WAIT_MS);
+    return inSpareTime(() => setBuilt((pages) => new Set([...pages, next])));
   }, [built, seen, pageCount]);
 
   // The browser scrolls the pages under a finger but not under a mouse: a mouse drag moves them
