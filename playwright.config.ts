@@ -8,8 +8,8 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 const CI = !!process.env.CI;
 
 const PHONE_IN_CHROMIUM = { ...PHONE, browserName: 'chromium', launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } } as const;
-/** The runs of thousands of random actions (robustness.test.ts). */
-const RANDOM_RUNS = /random use/;
+/** The runs of thousands of random actions (robustness.test.ts), chosen by their tag, not by their title. */
+const RANDOM_RUNS = /@random-use\b/;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -165,7 +165,7 @@ const ACTIONS_PER_SEED = 2000;
 const SEEDS = process.env.MONKEY_SEED ? [Number(process.env.MONKEY_SEED)] : [1, 20240611, 3141592653];
 const WORDS = ['hope', 'family', 'Salamat po', '🙏🌅', 'אמונה', 'أمل', 'tomorrow, maybe'];
 
-test.describe('random use', () => {
+test.describe('random use', { tag: '@random-use' }, () => {
   for (const seed of SEEDS) {
     test(`seed ${seed}: ${ACTIONS_PER_SEED} random actions leave a working app`, async ({ page, problems, baseURL }, testInfo) => {
       // Each tap whose effect is checked waits for the screen to rest first: on a busy machine a run

@@ -6,6 +6,7 @@ import { _TestScreen_Main } from './testscreen_main';
 import { _ScreenResultState } from './testscreen_result';
 import { SliderStatefulWidget, SwitchStatefulWidget } from './user_QA-eng';
 import { PageView } from './widgets/PageView';
+import { arrangeSession } from './test/session';
 
 describe('rating control', () => {
   it('shows 1 and records nothing until it is moved', () => {
@@ -74,8 +75,7 @@ describe('yes/no control', () => {
   });
 
   it("is relabelled by the questionnaire's language button, and kept as recorded by the result screen's", async () => {
-    globals.AppLanguage = 'ENG';
-    globals.HopeAnswer = 0;
+    arrangeSession({ language: 'ENG', path: 0 });
     const questionnaire = new _TestScreen_Main(0);
     questionnaire.attach({ hopeAnswer: 0 }, () => {});
     const { rerender } = render(<SwitchStatefulWidget language="ENG" answerIndex={4} />);

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ResultListView } from './custom_ListView';
-import { globals } from './globals';
+import { arrangeSession } from './test/session';
 
 describe('answers list', () => {
   it.each([
@@ -28,7 +28,7 @@ describe('answers list', () => {
   });
 
   it('lists each answer on its own line under its question: texts as typed, ratings in digits, unanswered empty', () => {
-    globals.QA_Ans.splice(0, 6, 'a typed answer', '', 7, '<b>not bold</b>', 'Oo', 'Yes');
+    arrangeSession({ path: 1, answers: ['a typed answer', '', 7, '<b>not bold</b>', 'Oo', 'Yes'] });
     render(<ResultListView hopeAnswer={1} language="ENG" />);
     const answers = screen.getAllByRole('listitem').map((item) => within(item).getByText((_, el) => el?.tagName === 'DIV' && el.textContent?.startsWith('\n') === true));
     expect(answers.map((a) => a.textContent)).toEqual(['\na typed answer', '\n', '\n7', '\n<b>not bold</b>', '\nOo', '\nYes']);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, type RenderResult } from '@tes
 import fc from 'fast-check';
 import { Fragment, createElement } from 'react';
 import { describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ANSWER_SLOTS, ResetAnswers, clearSession, globals, type AnswerValue, type LanguageCode } from './globals';
+import { ANSWER_SLOTS, ResetAnswers, clearSession, globals, setAppLanguage, setHopeAnswer, type AnswerValue, type LanguageCode } from './globals';
 import { _TestScreen_Main } from './testscreen_main';
 
 type Path = 0 | 1;
@@ -223,8 +223,8 @@ describe('session state under any sequence of answers, language flips, returns a
             // Each run starts as a new person does: nothing drawn, nothing remembered.
             cleanup();
             clearSession();
-            globals.AppLanguage = language;
-            globals.HopeAnswer = path;
+            setAppLanguage(language);
+            setHopeAnswer(path);
             return { model: { path, language, texts: {}, flips: {}, drawnIn: {} }, real: new Session(path) };
           }, run);
         },

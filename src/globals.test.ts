@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeLanguage, ResetAnswers, clearSession, globals } from './globals';
+import { ChangeLanguage, ResetAnswers, clearSession, flipSwitch, globals, moveRating, setAppLanguage } from './globals';
+import { arrangeSession } from './test/session';
 
-const entries = <V>(map: Map<number, V>) => Object.fromEntries(map);
+const entries = <V>(map: ReadonlyMap<number, V>) => Object.fromEntries(map);
 
 describe('session state', () => {
   it('starts with six unanswered slots, switch entries 0 to 6 and slider entries 0 to 2', () => {
@@ -17,14 +18,12 @@ describe('session state', () => {
       { from: 'ENG', to: 'FIL' },
       { from: 'FIL', to: 'ENG' },
     ] as const)('turns $from into $to and back, leaving the answers alone', ({ from, to }) => {
-      globals.AppLanguage = from;
-      globals.QA_Ans[0] = 'typed';
-      globals.QA_Ans[2] = 7;
-      ChangeLanguage();
+      arrangeSession({ language: from, path: 1, answers: ['typed', '', 7, '', '', 'Yes'] });
+      ChangeLanguage('keep');
       expect(globals.AppLanguage).toBe(to);
-      ChangeLanguage();
+      ChangeLanguage('keep');
       expect(globals.AppLanguage).toBe(from);
-      expect(globals.QA_Ans).toEqual(['typed', '', 7, '', '', '']);
+      expect(globals.QA_Ans).toEqual(['typed', '', 7, '', '', 'Yes']);
     });
   });
 
@@ -37,14 +36,13 @@ describe('session state', () => {
     });
 
     it('clears texts, ratings and yes/no labels, and the remembered control positions', () => {
-      globals.AppLanguage = 'FIL';
-      globals.HopeAnswer = 0;
-      globals.QA_Ans.splice(0, 6, 'a', 9, 'b', 'c', 'Oo', 'Hindi');
-      globals.sliderStates.get(1)![0] = 9;
-      globals.switchStates.set(4, [true, true]);
-      globals.switchStates.set(6, [true, false]);
+      arrangeSession({ language: 'FIL', path: 0, answers: ['a', 9, 'b', 'c', '', 'Hindi'] });
+      flipSwitch(4, true, 'Oo');
       const answers = globals.QA_Ans;
       const sliderBefore = globals.sliderStates.get(1);
+      const entrySix = globals.switchStates.get(6);
+      expect(answers).toEqual(['a', 9, 'b', 'c', 'Oo', 'Hindi']);
+      expect(sliderBefore).toEqual([9]);
 
       ResetAnswers();
 
@@ -53,20 +51,22 @@ describe('session state', () => {
       expect(globals.sliderStates.get(1)).toEqual([1]);
       expect(globals.sliderStates.get(1)).not.toBe(sliderBefore);
       expect(globals.switchStates.get(4)).toEqual([false, false]);
-      // Only slots 0 to 5 are reset; entry 6 belongs to no control.
-      expect(globals.switchStates.get(6)).toEqual([true, false]);
+      // Only slots 0 to 5 are reset; entry 6 belongs to no control and keeps its own list.
+      expect(globals.switchStates.get(6)).toBe(entrySix);
       expect(globals.AppLanguage).toBe('FIL');
       expect(globals.HopeAnswer).toBe(0);
     });
 
     it('gives every entry a list of its own', () => {
       ResetAnswers();
-      globals.switchStates.get(4)![0] = true;
+      flipSwitch(4, true, 'Yes');
+      moveRating(4, 6);
       expect(globals.switchStates.get(5)).toEqual([false, false]);
+      expect(globals.sliderStates.get(5)).toEqual([1]);
     });
 
     it('changes nothing when run twice', () => {
-      globals.QA_Ans[3] = 'x';
+      arrangeSession({ answers: ['', '', '', 'x'] });
       ResetAnswers();
       const once = { answers: [...globals.QA_Ans], switches: entries(globals.switchStates), sliders: entries(globals.sliderStates) };
       ResetAnswers();
@@ -75,11 +75,10 @@ describe('session state', () => {
   });
 
   it('clearSession returns everything, language and path included, to the first-use contents', () => {
-    globals.AppLanguage = 'ENG';
-    globals.HopeAnswer = 1;
-    globals.QA_Ans[0] = 'secret';
+    arrangeSession({ language: 'ENG', path: 1, answers: ['secret', '', 4] });
     ResetAnswers();
-    globals.switchStates.set(6, [true, true]);
+    flipSwitch(5, true, 'Yes');
+    setAppLanguage('FIL');
     clearSession();
     expect(globals.AppLanguage).toBeUndefined();
     expect(globals.HopeAnswer).toBeUndefined();

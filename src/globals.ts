@@ -58,6 +58,15 @@ interface Globals {
   readonly sliderStates: Map<number, SliderEntry>;
 }
 
+/** The session as every other module sees it: a write from outside this file does not compile. */
+export interface Session {
+  readonly AppLanguage?: LanguageCode;
+  readonly HopeAnswer?: HopePath;
+  readonly QA_Ans: ReadonlyArray<AnswerValue>;
+  readonly switchStates: ReadonlyMap<number, Readonly<SwitchEntry>>;
+  readonly sliderStates: ReadonlyMap<number, Readonly<SliderEntry>>;
+}
+
 function initialSwitchStates(): Map<number, SwitchEntry> {
   return new Map(Array.from({ length: SWITCH_ENTRIES }, (_, i): [number, SwitchEntry] => [i, [false, false]]));
 }
@@ -66,12 +75,14 @@ function initialSliderStates(): Map<number, SliderEntry> {
   return new Map(Array.from({ length: SLIDER_ENTRIES }, (_, i): [number, SliderEntry] => [i, [1.0]]));
 }
 
-/** Read it freely; change it only through the functions below. */
-export const globals: Globals = {
+/** The one writable session; the functions below are its only writers. */
+const state: Globals = {
   QA_Ans: Array<AnswerValue>(ANSWER_SLOTS).fill(''),
   switchStates: initialSwitchStates(),
   sliderStates: initialSliderStates(),
 };
+
+export const globals: Session = state;
 
 const changes = new Subscription();
 
@@ -91,28 +102,28 @@ function change(apply: () => void): void {
 
 /** The language screen's choice. */
 export function setAppLanguage(language: LanguageCode): void {
-  change(() => (globals.AppLanguage = language));
+  change(() => (state.AppLanguage = language));
 }
 
 /** The answer to the hope question. Answers given on the other path belong to other questions, and go. */
 export function setHopeAnswer(path: HopePath): void {
   change(() => {
-    if (globals.HopeAnswer !== undefined && globals.HopeAnswer !== path) clearAnswers();
-    globals.HopeAnswer = path;
+    if (state.HopeAnswer !== undefined && state.HopeAnswer !== path) clearAnswers();
+    state.HopeAnswer = path;
   });
 }
 
 /** A text answer typed or edited: its whole text, "" when emptied. */
 export function typeAnswer(slot: number, text: string): void {
-  change(() => (globals.QA_Ans[slot] = text));
+  change(() => (state.QA_Ans[slot] = text));
 }
 
 /** The rating moved to `position`; it records the whole number, which it returns. */
 export function moveRating(slot: number, position: number): number {
   const rating = Math.trunc(position);
   change(() => {
-    globals.sliderStates.get(slot)![0] = position;
-    globals.QA_Ans[slot] = rating;
+    state.sliderStates.get(slot)![0] = position;
+    state.QA_Ans[slot] = rating;
   });
   return rating;
 }
@@ -120,43 +131,47 @@ export function moveRating(slot: number, position: number): number {
 /** The yes/no switch flipped to `on`, recorded as `label`. */
 export function flipSwitch(slot: number, on: boolean, label: string): void {
   change(() => {
-    const entry = globals.switchStates.get(slot)!;
+    const entry = state.switchStates.get(slot)!;
     entry[0] = on;
     entry[1] = true;
-    globals.QA_Ans[slot] = label;
+    state.QA_Ans[slot] = label;
   });
 }
 
 /** The position a yes/no answer's label follows: off until the switch has been flipped. */
 export function yesNoPosition(slot: number): boolean {
-  const [value, touched] = globals.switchStates.get(slot)!;
+  const [value, touched] = state.switchStates.get(slot)!;
   return touched && value;
 }
 
 /** A yes/no page has come into view: a yes/no question that was shown counts as answered. */
 export function showYesNo(slot: number, label: string): void {
-  change(() => (globals.QA_Ans[slot] = label));
+  change(() => (state.QA_Ans[slot] = label));
 }
 
 /** The label of a yes/no position in a language. */
 export type YesNoLabel = (on: boolean, language: LanguageCode) => string;
 
 /**
- * Flips the language between English and Filipino. Given the labels, the yes/no answers recorded on
- * the path are relabelled in the new language; every other answer is untouched.
+ * What a flip of the language does to the yes/no answers recorded on the path: relabelled in the
+ * new language (the questionnaire, whose controls show them), or kept as recorded (the result screen).
+ * Required, so that each caller says which.
  */
-export function ChangeLanguage(relabel?: YesNoLabel): void {
+export type YesNoAnswers = { readonly relabel: YesNoLabel } | 'keep';
+
+/** Flips the language between English and Filipino; every answer but the yes/no ones is untouched. */
+export function ChangeLanguage(yesNoAnswers: YesNoAnswers): void {
   change(() => {
-    const language = (globals.AppLanguage = globals.AppLanguage === 'ENG' ? 'FIL' : 'ENG');
-    if (!relabel || globals.HopeAnswer === undefined) return;
-    for (const slot of slotsOf(globals.HopeAnswer, 'yesno')) {
-      if (globals.QA_Ans[slot] !== '') globals.QA_Ans[slot] = relabel(yesNoPosition(slot), language);
+    const language = (state.AppLanguage = state.AppLanguage === 'ENG' ? 'FIL' : 'ENG');
+    if (yesNoAnswers === 'keep' || state.HopeAnswer === undefined) return;
+    for (const slot of slotsOf(state.HopeAnswer, 'yesno')) {
+      if (state.QA_Ans[slot] !== '') state.QA_Ans[slot] = yesNoAnswers.relabel(yesNoPosition(slot), language);
     }
   });
 }
 
 function clearAnswers(): void {
-  const { QA_Ans, switchStates, sliderStates } = globals;
+  const { QA_Ans, switchStates, sliderStates } = state;
   for (let k = 0; k < QA_Ans.length; k++) {
     QA_Ans[k] = '';
     switchStates.set(k, [false, false]);
@@ -177,10 +192,10 @@ function refill<V>(map: Map<number, V>, contents: Map<number, V>): void {
 /** Returns the whole state to how a new process finds it (on exit, and between tests). */
 export function clearSession(): void {
   change(() => {
-    globals.AppLanguage = undefined;
-    globals.HopeAnswer = undefined;
-    globals.QA_Ans.fill('');
-    refill(globals.switchStates, initialSwitchStates());
-    refill(globals.sliderStates, initialSliderStates());
+    state.AppLanguage = undefined;
+    state.HopeAnswer = undefined;
+    state.QA_Ans.fill('');
+    refill(state.switchStates, initialSwitchStates());
+    refill(state.sliderStates, initialSliderStates());
   });
 }

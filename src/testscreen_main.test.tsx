@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals, type HopePath, type LanguageCode } from './globals';
 import { TestScreenIntro } from './testscreen_intro';
 import { _TestScreen_Main, buildQuestionPage } from './testscreen_main';
+import { arrangeSession } from './test/session';
 
 /** One page as the questionnaire screen builds it, typed answers going through the screen's own handler. */
 function renderPage(language: LanguageCode, hopeAnswer: HopePath, page: number) {
@@ -71,7 +72,7 @@ describe('a questionnaire opened again after Back', () => {
     { path: 1, texts: ['defined', 'hoped', 'because', 'source'], answers: ['defined', 'hoped', 7, 'because', 'source', 'Yes'] },
     { path: 0, texts: ['reasons', 'because', 'before', ''], answers: ['reasons', 3, 'because', 'before', 'No', 'Yes'] },
   ] as const)('path $path: its text inputs start from the texts the session holds', ({ path, texts, answers }) => {
-    globals.QA_Ans.splice(0, 6, ...answers);
+    arrangeSession({ path, answers });
     const state = new _TestScreen_Main(path);
     const controllers = [state.textController1, state.textController2, state.textController3, state.textController4];
     expect(controllers.map((c) => c.text)).toEqual(texts);
@@ -88,8 +89,7 @@ describe('the hope question answered again after Back', () => {
     { before: 1, now: 'No', kept: false },
     { before: 0, now: 'Yes', kept: false },
   ] as const)('path $before, then "$now": earlier answers kept: $kept', async ({ before, now, kept }) => {
-    globals.HopeAnswer = before;
-    globals.QA_Ans.splice(0, 6, 'typed', 5, '', '', 'No', 'Yes');
+    arrangeSession({ path: before, answers: ['typed', 5, '', '', 'No', 'Yes'] });
     render(<TestScreenIntro languageIndex={0} />);
     await userEvent.click(screen.getByRole('button', { name: now }));
     expect(globals.HopeAnswer).toBe(now === 'Yes' ? 1 : 0);

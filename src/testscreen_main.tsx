@@ -79,7 +79,7 @@ export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
   RedirectHome = (): void => showEndSessionDialog();
 
   // The pages are drawn again in the other language, and so are the yes/no answers recorded on them.
-  ChangeLanguage = (): void => ChangeLanguage(yesNoLabel);
+  ChangeLanguage = (): void => ChangeLanguage({ relabel: yesNoLabel });
 
   onPageChanged = (j: number): void =>
     this.setState(() => {

@@ -19,7 +19,7 @@ export class _ScreenResultState extends State<object> {
   RedirectHome = (): void => showEndSessionDialog();
 
   // The answers keep the language they were recorded in: no yes/no control is drawn here.
-  ChangeLanguage = (): void => ChangeLanguage();
+  ChangeLanguage = (): void => ChangeLanguage('keep');
 
   _tabBar(tab: number, onChange: (tab: number) => void, tabId: (tab: number) => string, id: string) {
     return (

@@ -1,9 +1,9 @@
 import { Suspense, createContext, useContext, useEffect, useId, useRef, useState, type ReactNode, type MouseEvent } from 'react';
-import { listenForBack } from './backAction';
 import { fetchCodeAhead } from './fetchAhead';
 import type { DialogContent } from './dialog';
-import { forgetTouch, isSecondTap, listenForTouches, tapChangedDialogs } from './doubleTap';
+import { forgetTouch, isSecondTap, tapChangedDialogs } from './doubleTap';
 import { lazyComponent } from './lazyComponent';
+import { listenToPresses } from './presses';
 import { inSpareTime } from './spareTime';
 import { Subscription, useSubscribed } from './subscription';
 import './navigator.css';
@@ -185,9 +185,8 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   // Drawn again at every change from its first drawing on: a press that comes right after the app
   // has taken the page over must already redraw it, or each press would open one more screen.
   const stack = useSubscribed(changes, () => entries);
-  useEffect(() => listenForBack(() => void handleBack()), []);
+  useEffect(() => listenToPresses(() => void handleBack()), []);
   useEffect(() => inSpareTime(fetchCodeAhead), []);
-  useEffect(listenForTouches, []);
   const leftHome = stack.length > 1;
   useEffect(() => {
     if (leftHome) void AlertDialog.preload();

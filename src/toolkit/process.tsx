@@ -2,7 +2,6 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { backDepth, holdBacks } from './backAction';
 import { takeEarlyPress } from './earlyPress';
-import { installRipples } from './ripple';
 
 let root: Root | undefined;
 let tree: ReactNode;
@@ -29,7 +28,6 @@ export function runApp(app: ReactNode): void {
     mount(container);
   }
   addEventListener('pageshow', startAfreshWhenRestored);
-  installRipples();
 }
 
 /**

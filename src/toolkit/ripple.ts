@@ -23,8 +23,9 @@ let waiting: AbortController | undefined;
  * compositor runs all of it, and the page lays out and paints nothing. One listener for the whole
  * page, so that no button needs code of its own.
  */
-export function installRipples(): void {
+export function listenForRipples(): () => void {
   addEventListener('pointerdown', press, { passive: true });
+  return () => removeEventListener('pointerdown', press);
 }
 
 function press(event: PointerEvent): void {
