@@ -100,9 +100,15 @@ function change(apply: () => void): void {
   changes.notify();
 }
 
-/** The language screen's choice. */
+/**
+ * The language screen's choice, with which a run begins: nothing of a run that Back left on the
+ * language screen is handed to whoever chooses next.
+ */
 export function setAppLanguage(language: LanguageCode): void {
-  change(() => (state.AppLanguage = language));
+  change(() => {
+    resetSession();
+    state.AppLanguage = language;
+  });
 }
 
 /** The answer to the hope question. Answers given on the other path belong to other questions, and go. */
@@ -189,13 +195,15 @@ function refill<V>(map: Map<number, V>, contents: Map<number, V>): void {
   contents.forEach((value, key) => map.set(key, value));
 }
 
+function resetSession(): void {
+  state.AppLanguage = undefined;
+  state.HopeAnswer = undefined;
+  state.QA_Ans.fill('');
+  refill(state.switchStates, initialSwitchStates());
+  refill(state.sliderStates, initialSliderStates());
+}
+
 /** Returns the whole state to how a new process finds it (on exit, and between tests). */
 export function clearSession(): void {
-  change(() => {
-    state.AppLanguage = undefined;
-    state.HopeAnswer = undefined;
-    state.QA_Ans.fill('');
-    refill(state.switchStates, initialSwitchStates());
-    refill(state.sliderStates, initialSliderStates());
-  });
+  change(resetSession);
 }

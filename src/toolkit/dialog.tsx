@@ -5,7 +5,6 @@ import MuiDialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { isSecondTap } from './doubleTap';
 import { TextButton } from './TextButton';
 
 export interface DialogAction {
@@ -32,8 +31,7 @@ interface AlertDialogProps {
 }
 
 /**
- * A modal alert dialog; `close` gets the pressed button's label, or nothing when dismissed. The
- * second tap of a double tap that opened it lands on the backdrop, which does not close it then. A
+ * A modal alert dialog; `close` gets the pressed button's label, or nothing when dismissed. A
  * closed dialog fades out, catching presses, and `onClosed` follows when it is gone.
  */
 export default function AlertDialog({ dialog, open, close, onClosed }: AlertDialogProps) {
@@ -43,9 +41,7 @@ export default function AlertDialog({ dialog, open, close, onClosed }: AlertDial
   return (
     <Dialog
       open={open}
-      onClose={(_, reason) => {
-        if (reason !== 'backdropClick' || !isSecondTap()) close();
-      }}
+      onClose={() => close()}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-content`}
       transitionDuration={reduceMotion ? 0 : undefined}

@@ -13,21 +13,37 @@ let touchBefore: Touch | undefined;
 /** The touch whose tap opened or closed a dialog. */
 let dialogTouch: Touch | undefined;
 
+/** Whatever the control under it reacts to: a press, a touch, a click, or the browser's own action on them. */
+const TAP_EVENTS = ['pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click'] as const;
+
+/** The touch now under way is the second tap of a double tap that opened or closed a dialog. */
+let swallowing = false;
+
 /**
- * Keeps where each finger came down. A mouse, a key or Back makes no double tap, and what they open
- * or close is none of a tap's doing.
+ * Keeps where each finger came down, and keeps the second tap of a double tap that opened or closed a
+ * dialog from everything under it: it is stopped before any element hears of it, and its default
+ * action (a range input taking its value from the touch, an input the focus) is cancelled. A mouse,
+ * a key or Back makes no double tap, and what they open or close is none of a tap's doing.
  */
 export function listenForTouches(): () => void {
+  const swallow = (event: Event) => {
+    if (!swallowing) return;
+    event.stopPropagation();
+    if (event.cancelable) event.preventDefault();
+  };
   const onPointerDown = (event: PointerEvent) => {
     touchBefore = lastTouch;
     lastTouch = event.pointerType === 'touch' ? { x: event.clientX, y: event.clientY, time: event.timeStamp } : undefined;
+    swallowing = isSecondTap();
+    swallow(event);
   };
-  const forget = () => (lastTouch = undefined);
   addEventListener('pointerdown', onPointerDown, true);
-  addEventListener('keydown', forget, true);
+  for (const type of TAP_EVENTS) addEventListener(type, swallow, { capture: true, passive: false });
+  addEventListener('keydown', forgetTouch, true);
   return () => {
     removeEventListener('pointerdown', onPointerDown, true);
-    removeEventListener('keydown', forget, true);
+    for (const type of TAP_EVENTS) removeEventListener(type, swallow, true);
+    removeEventListener('keydown', forgetTouch, true);
   };
 }
 
@@ -37,6 +53,7 @@ export function listenForTouches(): () => void {
  */
 export function forgetTouch(): void {
   lastTouch = undefined;
+  swallowing = false;
 }
 
 /** Marks the tap being handled, if it is one, as the one that opened or closed a dialog. */
@@ -45,11 +62,11 @@ export function tapChangedDialogs(): void {
 }
 
 /**
- * The click being handled is the second tap of a double tap whose first tap opened or closed a
- * dialog: it lands where the first did, on what that dialog now covers or uncovers, with no other
- * press between them.
+ * The finger just down is the second tap of a double tap whose first tap opened or closed a dialog:
+ * it lands where the first did, on what that dialog now covers or uncovers, with no other press
+ * between them.
  */
-export function isSecondTap(): boolean {
+function isSecondTap(): boolean {
   if (!lastTouch || !dialogTouch || touchBefore !== dialogTouch) return false;
   const { x, y, time } = dialogTouch;
   return lastTouch.time - time < DOUBLE_TAP.ms && Math.hypot(lastTouch.x - x, lastTouch.y - y) < DOUBLE_TAP.px;

@@ -1,7 +1,7 @@
 import { Suspense, createContext, useContext, useEffect, useId, useRef, useState, type ReactNode, type MouseEvent } from 'react';
 import { fetchCodeAhead } from './fetchAhead';
 import type { DialogContent } from './dialog';
-import { forgetTouch, isSecondTap, tapChangedDialogs } from './doubleTap';
+import { forgetTouch, tapChangedDialogs } from './doubleTap';
 import { lazyComponent } from './lazyComponent';
 import { listenToPresses } from './presses';
 import { inSpareTime } from './spareTime';
@@ -180,7 +180,9 @@ export function usePageTitleId(): string | undefined {
 export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   useState(() => {
     home = homeScreen;
-    restartAtHome();
+    // A new root starts with its home screen alone: a dialog still fading out over an earlier root's
+    // screens ended with that root, and would never be taken off to uncover the new one.
+    setEntries([newPage(home())]);
   });
   // Drawn again at every change from its first drawing on: a press that comes right after the app
   // has taken the page over must already redraw it, or each press would open one more screen.
@@ -205,11 +207,10 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
 
 /**
  * A press on a screen that something has been opened over, and that is not drawn as covered yet,
- * does nothing; nor does one under a dialog that is still fading out, or the second tap of a
- * double tap that closed a dialog.
+ * does nothing; nor does one under a dialog that is still fading out.
  */
 function ignoreIfCovered(entry: PageEntry, event: MouseEvent): void {
-  if (entries.at(-1) !== entry || isSecondTap()) event.stopPropagation();
+  if (entries.at(-1) !== entry) event.stopPropagation();
 }
 
 function Page({ entry, isTop, uncovered }: { entry: PageEntry; isTop: boolean; uncovered: boolean }) {

@@ -4,17 +4,18 @@ import { listenForRipples } from './ripple';
 
 /**
  * Every page-wide listener a press passes through, named here; a handler of a screen runs only after
- * all of them. Each lets the press go on: none but the covered-screen guard stops one.
+ * all of them. Each lets the press go on, but for the double-tap guard and the covered-screen guard.
  *
  * On its way down to the button (capture, on the window):
- * - the double-tap guard notes where a finger came down, and forgets it on a key (doubleTap.ts);
+ * - the double-tap guard notes where a finger came down, and forgets it on a key; the second tap of
+ *   a double tap that opened or closed a dialog it stops there, with its default action: the
+ *   listeners here on the window still hear of it, no element does (doubleTap.ts);
  * - the idle watch notes that someone is there, for as long as a run is open (idleTimer.ts, started
  *   by the run itself, not here);
  * - the back reserve tops up the Backs that the press earns, as it is let go (backAction.ts), and
  *   hands the browser's Back to `onBack`;
  * - the screen stack's covered-screen guard stops a click on a screen that something has been opened
- *   over, or the second tap of a double tap that closed a dialog (each screen's click capture,
- *   navigator.tsx).
+ *   over (each screen's click capture, navigator.tsx).
  *
  * On its way back up, the ripple starts its ink on a plain button (ripple.ts).
  */
