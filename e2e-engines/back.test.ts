@@ -1,6 +1,7 @@
 import { COMPLETE, HOPE, ON_SCREEN, PAGE_COUNT, QUESTIONS } from '../scripts/app.mjs';
-import { expect, test, type Phone, type Query } from './phone';
+import { Phone, expect, test, type Query } from './phone';
 import { BEFORE_THE_APP, PUSHES_ON_LOAD, type AppServer } from './server';
+import { openAppWindow } from './tabs';
 
 // Back is pressed through the browser's own control (the toolbar's button, WebDriver's Back), and the
 // screen is read without giving the page a user activation: both would hide the rule by which
@@ -147,17 +148,26 @@ test.describe('the browser’s own Back', () => {
     });
   }
 
-  test('the questionnaire is found as it was left, its answer kept, after Backs to the language screen', async ({ phone, server }) => {
-    await openAfterAPage(phone, server);
-    for (const action of [english, yes, typeAnswer]) await action(phone);
-    for (const screen of ['hope question', 'language'] as const) {
-      await step(phone, 'back');
-      await expectScreen(phone, screen);
-    }
-    await english(phone);
-    await yes(phone);
-    await phone.see(field, { value: 'Hope' });
-  });
+  for (const language of ['English', 'Filipino'] as const) {
+    test(`${language}: a run that Back took to the language screen is not handed to the next person`, async ({ phone, server }) => {
+      const answer: Query = { role: 'textbox', name: QUESTIONS[language].yes[0], in: slide(0) };
+      await openAfterAPage(phone, server);
+      for (const person of ['first', 'next']) {
+        await test.step(`the ${person} person`, async () => {
+          await phone.tap(button(language));
+          await phone.tap(button(HOPE[language].yes));
+          await phone.see(answer, { value: '' });
+          await phone.tap(answer);
+          await phone.tab.type(`Hope of the ${person}`);
+          await phone.see(answer, { value: `Hope of the ${person}` });
+          await step(phone, 'back');
+          await phone.see(ON_SCREEN.hopeQuestion(language), { inert: false });
+          await step(phone, 'back');
+          await expectScreen(phone, 'language');
+        });
+      }
+    });
+  }
 
   test('Forward after Back opens no screen again and no closed dialog', async ({ phone, server }) => {
     await openAfterAPage(phone, server);
@@ -206,20 +216,52 @@ test.describe('the browser’s own Back', () => {
     });
   });
 
-  test('as the tab’s first entry, Back asks, and "Yes" starts the app again where it cannot leave', async ({ phone, server }) => {
-    // The blank page a new tab opens with gives way to the app, which so stands alone in the tab's history.
-    await phone.tab.run((url) => location.replace(url), server.url);
-    await expectScreen(phone, 'language');
-    expect(await phone.tab.run(() => history.length)).toBe(1);
+  /**
+   * "Yes" where the app cannot leave: the window stays, and the app starts again on a fresh language
+   * screen that answers as the first one did, both choices and Back.
+   */
+  async function expectFreshStartAfterYes(phone: Phone): Promise<void> {
     await tapLanguageScreen(phone);
     await step(phone, 'back');
     await expectScreen(phone, 'exit dialog');
     await tap(button('Yes', EXIT))(phone);
     await expectScreen(phone, 'language');
-    await phone.see(button('English'), { inert: false });
-    // The new start answers as the first one did.
-    await tapLanguageScreen(phone);
+    await english(phone);
+    await expectScreen(phone, 'hope question');
+    await step(phone, 'back');
+    await expectScreen(phone, 'language');
     await step(phone, 'back');
     await expectScreen(phone, 'exit dialog');
+    await tap(button('No', EXIT))(phone);
+    await expectScreen(phone, 'language');
+    await phone.tap(button('Filipino'));
+    await phone.see(ON_SCREEN.hopeQuestion('Filipino'), { inert: false });
+    await step(phone, 'back');
+    await expectScreen(phone, 'language');
+  }
+
+  test('as the tab’s first entry, Back asks, and "Yes" starts the app again where it cannot leave', async ({ phone, server }) => {
+    // The blank page a new tab opens with gives way to the app, which so stands alone in the tab's history.
+    await phone.tab.run((url) => location.replace(url), server.url);
+    await expectScreen(phone, 'language');
+    expect(await phone.tab.run(() => history.length)).toBe(1);
+    await expectFreshStartAfterYes(phone);
+  });
+
+  test.describe(() => {
+    test.skip(({ engine }) => engine !== 'chromium', 'only Chromium opens a page as an installed app’s window here');
+    test('in an app window, "Yes" starts the app again where the window may not close', async ({ server }, info) => {
+      const phone = new Phone(await openAppWindow(server.url), info);
+      try {
+        await expectScreen(phone, 'language');
+        expect(await phone.tab.run(() => matchMedia('(display-mode: standalone)').matches), 'shown as an installed app').toBe(true);
+        await expectFreshStartAfterYes(phone);
+        // A second "Yes" on the new start does the same.
+        await expectFreshStartAfterYes(phone);
+      } finally {
+        const problems = await phone.problems().finally(() => phone.tab.close());
+        expect(problems, 'script errors, unhandled rejections, console errors and CSP violations').toEqual([]);
+      }
+    });
   });
 });

@@ -1,8 +1,11 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { chromium } from '@playwright/test';
+import { chromium, type Page as PlaywrightPage } from '@playwright/test';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { Builder, Key, Origin } from 'selenium-webdriver';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
@@ -86,6 +89,11 @@ async function clickScreen(display: string, { x, y }: Point): Promise<void> {
   await promisify(execFile)(tool('xdotool'), ['mousemove', String(x), String(y), 'click', '1'], { env: { ...process.env, DISPLAY: display } });
 }
 
+/** Presses keys on the screen's keyboard, as a person does, for the window that has the focus. */
+async function keyScreen(display: string, keys: string): Promise<void> {
+  await promisify(execFile)(tool('xdotool'), ['key', keys], { env: { ...process.env, DISPLAY: display } });
+}
+
 /** Where the toolbar's Back and Forward buttons are, in a browser window that fills the screen. */
 const TOOLBAR = {
   chromium: { back: { x: 20, y: 60 }, forward: { x: 55, y: 60 } },
@@ -152,15 +160,62 @@ async function openFirefox({ textScale }: PhoneSettings): Promise<Tab> {
 async function openChromium({ textScale }: PhoneSettings): Promise<Tab> {
   if (textScale !== 100) throw new Error('Chromium is driven here at 100 % text only');
   const screen = await startScreen(WINDOW);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: run node scripts/ensure-chromium.mjs');
   const browser = await chromium
-    .launch({ executablePath, args: [...CHROMIUM_ARGS, '--pull-to-refresh=1'], headless: false, env: { ...process.env, DISPLAY: screen.display } })
+    .launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--pull-to-refresh=1'], headless: false, env: { ...process.env, DISPLAY: screen.display } })
     .catch((error: unknown) => {
       screen.stop();
       throw error;
     });
   const page = await browser.newPage({ ...PHONE, isMobile: false });
+  return chromiumTab(page, `Chromium ${browser.version()}`, {
+    back: () => clickScreen(screen.display, TOOLBAR.chromium.back),
+    forward: () => clickScreen(screen.display, TOOLBAR.chromium.forward),
+    close: () => browser.close().finally(screen.stop),
+  });
+}
+
+/**
+ * `url` in a window of its own, as an installed app opens (`--app`: no tabs, no toolbar, display
+ * mode standalone), its first and only page. Back and Forward are the browser's keys, Alt+Left and
+ * Alt+Right, pressed on the screen's keyboard.
+ */
+export async function openAppWindow(url: string): Promise<Tab> {
+  const screen = await startScreen();
+  const profile = await mkdtemp(join(tmpdir(), 'corvelle-app-window-'));
+  const stop = async () => {
+    screen.stop();
+    await rm(profile, { recursive: true, force: true });
+  };
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      ...PHONE,
+      isMobile: false,
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, `--app=${url}`],
+      headless: false,
+      env: { ...process.env, DISPLAY: screen.display },
+    });
+    const page = context.pages().find((open) => open.url().startsWith(url)) ?? (await context.waitForEvent('page'));
+    await page.waitForLoadState();
+    return chromiumTab(page, `Chromium ${context.browser()?.version() ?? ''} app window`, {
+      back: () => keyScreen(screen.display, 'alt+Left'),
+      forward: () => keyScreen(screen.display, 'alt+Right'),
+      close: () => context.close().finally(stop),
+    });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error('Chromium not found: run node scripts/ensure-chromium.mjs');
+  return path;
+}
+
+/** A Chromium page driven by finger and read through the protocol, with the window's own Back, Forward and close. */
+async function chromiumTab(page: PlaywrightPage, version: string, window: Pick<Tab, 'back' | 'forward' | 'close'>): Promise<Tab> {
   // Playwright's evaluate gives the page a user activation; the protocol's own evaluate need not.
   const cdp = await page.context().newCDPSession(page);
   const evaluate = async (expression: string) => {
@@ -169,10 +224,9 @@ async function openChromium({ textScale }: PhoneSettings): Promise<Tab> {
     return result.value as unknown;
   };
   return {
-    version: `Chromium ${browser.version()}`,
+    version,
+    ...window,
     goto: async (url) => void (await page.goto(url)),
-    back: () => clickScreen(screen.display, TOOLBAR.chromium.back),
-    forward: () => clickScreen(screen.display, TOOLBAR.chromium.forward),
     run: async (fn, ...args) => fromJson(await evaluate(callSource(fn, args))),
     addScript: async (source) => void (await evaluate(source)),
     click: ({ x, y }) => page.touchscreen.tap(x, y),
@@ -184,7 +238,6 @@ async function openChromium({ textScale }: PhoneSettings): Promise<Tab> {
     type: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
     screenshot: () => page.screenshot(),
-    close: () => browser.close().finally(screen.stop),
   };
 }
 

@@ -1,16 +1,21 @@
 import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import {
+  HOPE,
   LANGUAGES,
   PATHS,
   QUESTIONS,
+  TEXT,
   answerPages,
+  back,
   completeRun,
   endSession,
   expect,
   expectNextPersonStartsEmpty,
   expectNothingOfTheRunLeft,
+  hopeQuestion,
   keyToPage,
   openQuestionnaire,
+  other,
   pagesWith,
   questionPage,
   resultTab,
@@ -96,6 +101,52 @@ test.describe('the next person starts empty', () => {
       await answer(page);
       await endSession(page);
       await expectNextPersonStartsEmpty(page, language, path);
+    });
+  }
+});
+
+/**
+ * Which of `texts` the page's script heap still holds, garbage collected first: what the page
+ * shows may be clean while a screen's state still keeps an answer.
+ */
+async function inHeap(page: Page, texts: readonly string[]): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  let snapshot = '';
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => (snapshot += chunk));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const { strings } = JSON.parse(snapshot) as { strings: string[] };
+  return texts.filter((text) => strings.some((string) => string.includes(text)));
+}
+
+test.describe('a run that Back took to the language screen is not handed on', () => {
+  const TYPED = { English: ['Margarita from Cavite', 'Room 12B'], Filipino: ['Si Aling Nena ng Cavite', 'Kuwarto 12B'] } as const;
+  const PEOPLE = LANGUAGES.flatMap((first) => [first, other(first)].map((next) => ({ first, next })));
+
+  for (const { first, next } of PEOPLE) {
+    test(`${first}, then ${next}: the next person finds every page unanswered, and the page and its heap none of the answers`, async ({ page }) => {
+      const typed = TYPED[first];
+      await test.step('the first person types two answers, then goes Back to the language screen', async () => {
+        await openQuestionnaire(page, first, 'yes');
+        for (const [index, text] of typed.entries()) {
+          const input = questionPage(page, index).getByRole('textbox', { name: QUESTIONS[first].yes[index] });
+          await input.tap();
+          await page.keyboard.type(text);
+          await expect(input).toHaveValue(text);
+          if (index === 0) await keyToPage(page, 1);
+        }
+        expect(await inHeap(page, typed), 'the heap holds the run’s answers while it is open').toEqual(typed);
+        await back(page);
+        await expect(hopeQuestion(page, first)).toBeVisible();
+        await back(page);
+        await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
+        await expect(page.getByRole('button', { name: HOPE[first].yes })).toHaveCount(0);
+      });
+      await test.step('the next person', () => expectNextPersonStartsEmpty(page, next, 'yes'));
+      // The heap first: the page check hands the texts to the page itself.
+      expect(await inHeap(page, typed), 'the first person’s answers in the heap').toEqual([]);
+      expect(await traces(page, typed), 'the first person’s answers in the page').toEqual([]);
     });
   }
 });
