@@ -447,6 +447,28 @@ test.describe('the screen stays on during a run', () => {
     });
   });
 
+  test('"Yes" where the app cannot leave: the new start holds the screen on and ends a run left alone, as the first did', async ({ page, baseURL }) => {
+    await page.addInitScript(wakeLockStandIn, 'grants');
+    await page.clock.install();
+    // The app as the tab's first entry, with no page before it to go back to.
+    await page.evaluate((url) => location.replace(url), baseURL!);
+    await languageScreen(page).tap();
+    await back(page);
+    await page.getByRole('dialog', { name: TEXT.exitDialog.title }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(languageScreen(page)).toBeVisible();
+    expect(await held(page)).toBe(0);
+
+    await chooseLanguage(page, 'English');
+    await expect.poll(() => held(page)).toBe(1);
+    await answerHopeQuestion(page, 'English', 'yes');
+    await questionPage(page, 0).getByRole('textbox').fill(TYPED);
+    await expectQuestionAfterIdleTime(page);
+    await waitOutTheCountdown(page);
+    await expectNothingOfTheRunLeft(page, [TYPED]);
+    await expect.poll(() => held(page)).toBe(0);
+  });
+
   for (const kind of ['refuses', 'missing'] as const) {
     test(`where the browser ${kind === 'missing' ? 'has no wake lock' : 'refuses it'}, a run goes on as ever`, async ({ page, problems }) => {
       await page.addInitScript(wakeLockStandIn, kind);
