@@ -264,10 +264,10 @@ test.describe('exit dialog', () => {
       await held;
       await route.continue();
     });
-    const listening = page.waitForRequest(/AssetManifest\.json$/);
+    const listening = page.waitForRequest(/\/static\/dialog-[\w-]+\.js$/);
     await page.goto('./', { waitUntil: 'commit' });
-    // The app asks for the manifest in the same step in which it starts listening for Back, and
-    // Back stays with the app once the person has touched it.
+    // The app asks for the dialogs' code once it listens for Back, and Back stays with the app once
+    // the person has touched it.
     await listening;
     await page.getByText(TEXT.chooseLanguage, { exact: true }).tap();
     await back(page);
@@ -329,6 +329,24 @@ test.describe('image preload', () => {
     // The preload asks for all of its images at once, so once the last is asked for, nothing else follows.
     await expect.poll(requestedAssets).toEqual(expected);
     expect(requests.paths().filter((path) => /\.png/i.test(path) && !expected.includes(path))).toEqual([]);
+  });
+
+  test('asks for the images only once the code fetched ahead for the next screens has arrived', async ({ page, requests }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/static\/useMediaQuery-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const fetchingAhead = page.waitForRequest(/\/static\/useMediaQuery-[\w-]+\.js$/);
+    await openApp(page);
+    await fetchingAhead;
+    const messageImages = () => requests.paths().filter((path) => /\/assets\/Gospel/.test(path));
+    // The language screen answers meanwhile.
+    await chooseLanguage(page, 'English');
+    expect(messageImages(), 'images asked for while the code is on its way').toEqual([]);
+    release();
+    await expect.poll(messageImages).toEqual(expect.arrayContaining(['/assets/GospelEng-1.png', '/assets/GospelFil-1.png']));
   });
 
   // A broken manifest is tested in robustness.test.ts, with every screen after it.

@@ -9,6 +9,7 @@ import { LANGUAGES, clearSession, setAppLanguage } from './globals';
 // Part of start-up's own code, so that the first tap on a language opens it at once.
 import { TestScreenIntro } from './testscreen_intro';
 import { loadString } from './toolkit/assetBundle';
+import { whenCodeFetchedAhead } from './toolkit/fetchAhead';
 import { precacheImage } from './toolkit/imageCache';
 import { Navigator, pushPage, showDialog, usePageTitleId, useWillPop } from './toolkit/navigator';
 import { PlainButton } from './toolkit/PlainButton';
@@ -38,7 +39,11 @@ export async function preloadImages(): Promise<void> {
 
 export class _MyHomePageState extends State<object> {
   didChangeDependencies(): void {
-    preloadImages().catch((error: unknown) => console.error('Image preload failed:', error));
+    // The images are the result screen's, much larger than the code the next screens run on: on a
+    // slow first visit they would hold up the questionnaire, and they are not wanted before it.
+    whenCodeFetchedAhead()
+      .then(preloadImages)
+      .catch((error: unknown) => console.error('Image preload failed:', error));
   }
 
   /** Opens the hope question in the chosen language, then records the language for every later screen. */
