@@ -74,6 +74,17 @@ describe('session state', () => {
     });
   });
 
+  it.each(['ENG', 'FIL'] as const)('setAppLanguage(%s) begins a run with nothing of the one before, in either language', (language) => {
+    arrangeSession({ language: 'ENG', path: 0, answers: ['secret', 8, 'more', '', 'No'] });
+    flipSwitch(4, true, 'Yes');
+    setAppLanguage(language);
+    expect(globals.AppLanguage).toBe(language);
+    expect(globals.HopeAnswer).toBeUndefined();
+    expect(globals.QA_Ans).toEqual(['', '', '', '', '', '']);
+    expect(entries(globals.switchStates)).toEqual(Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((k) => [k, [false, false]])));
+    expect(entries(globals.sliderStates)).toEqual({ 0: [1], 1: [1], 2: [1] });
+  });
+
   it('clearSession returns everything, language and path included, to the first-use contents', () => {
     arrangeSession({ language: 'ENG', path: 1, answers: ['secret', '', 4] });
     ResetAnswers();
