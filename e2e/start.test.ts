@@ -16,12 +16,27 @@ import {
   languageOf,
   openApp,
   other,
+  questionPage,
   serveOtherPage,
   serveTinyImages,
   settled,
   test,
   type Page,
 } from './fixtures';
+import sharp from 'sharp';
+
+/** The default theme's primary colour. */
+const PRIMARY = [25, 118, 210] as const;
+
+/** How many pixels of the screen are within a little of a colour. */
+async function pixelsOf(page: Page, [r, g, b]: readonly [number, number, number]): Promise<number> {
+  const { data, info } = await sharp(await page.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let count = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 24) count++;
+  }
+  return count;
+}
 
 
 test.describe('language screen', () => {
@@ -119,6 +134,24 @@ test.describe('language screen', () => {
     await back(page);
     await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
     await expect(hopeQuestion(page, 'Filipino')).toHaveCount(0);
+  });
+
+  test('"Yes" pressed while the questionnaire\'s code is still on its way shows at once that it was taken', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/static\/testscreen_main-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await chooseLanguage(page, 'English');
+    await page.getByRole('button', { name: HOPE.English.yes, exact: true }).tap();
+    // A ring in the theme's primary colour turns where the questionnaire will be, instead of a white screen.
+    await expect.poll(() => pixelsOf(page, PRIMARY), 'something of the primary colour is drawn').toBeGreaterThan(200);
+    await expect(page.getByRole('heading', { name: HOPE.English.question })).toBeHidden();
+
+    release();
+    await expect(questionPage(page, 0)).toBeVisible();
   });
 
   test('loads everything from its own origin', async ({ page, requests }) => {

@@ -213,6 +213,14 @@ function ignoreIfCovered(entry: PageEntry, event: MouseEvent): void {
   if (entries.at(-1) !== entry) event.stopPropagation();
 }
 
+/**
+ * What a screen shows while its code is still on its way: after a moment, a ring that turns, so that
+ * on a slow connection the tap is seen to have been taken.
+ */
+function Loading() {
+  return <div className="toolkit-loading" aria-hidden="true" />;
+}
+
 function Page({ entry, isTop, uncovered }: { entry: PageEntry; isTop: boolean; uncovered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -239,7 +247,7 @@ function Page({ entry, isTop, uncovered }: { entry: PageEntry; isTop: boolean; u
       >
         <PageTitleContext value={titleId}>
           <PageOnTopContext value={isTop}>
-            <Suspense fallback={null}>{entry.element}</Suspense>
+            <Suspense fallback={<Loading />}>{entry.element}</Suspense>
           </PageOnTopContext>
         </PageTitleContext>
       </div>
