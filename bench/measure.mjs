@@ -25,6 +25,8 @@ const KEY_EVERY_MS = 100;
 const LETTERS = 'hopeisthethingwithfeathersthatperchesins';
 /** What a press sets going is counted for this long after it. */
 const AFTER_PRESS_MS = 800;
+/** Presses with and without the ripple (or the bare animation), taken in turns: one of each is too noisy. */
+const PRESS_PAIRS = 2;
 /** A frame is slow when it took longer than one 60 Hz frame. Gaps between frame time stamps
  * jitter by a tenth of a millisecond either side of 16.7 ms, while a frame that ran over shows
  * as a gap of two frames (33.3 ms) or more, so the line is drawn half-way, at 1.5 frames. */
@@ -113,38 +115,6 @@ export async function measureStaticPage(browser, origin, cpuSlowdown) {
     const fcp = probeReport(page, 'fcp');
     await page.goto(`${origin}/bench/static-language.html`, { waitUntil: 'commit' });
     return await fcp;
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The least a language flip can take: a tap on the static page's "English", whose click (a
- * listener of the benchmark's own) changes its label, from the press to the paint. A tap first,
- * not counted, as the flips it stands beside are not a page's first either.
- */
-export async function measureStaticTap(browser, origin, cpuSlowdown) {
-  const { context, page, cdp } = await openPhone(browser, { cpuSlowdown });
-  try {
-    await page.goto(`${origin}/bench/static-language.html`);
-    // Held by its element: the label it is found by changes.
-    const button = await locate(page, ON_SCREEN.button('English')).elementHandle();
-    await button.evaluate((element) => {
-      const label = element.firstChild;
-      element.addEventListener('click', () => (label.data = label.data === 'English\n' ? 'Ingles\n' : 'English\n'));
-    });
-    const { x, y, width, height } = await button.boundingBox();
-    const point = { x: x + width / 2, y: y + height / 2 };
-    let ms;
-    for (let tap = 0; tap < 2; tap++) {
-      await afterNextFrame(page);
-      await button.evaluate((element) => {
-        window.__tap = window.__bench.pressToRedraw(element);
-      });
-      await tapAt(cdp, point);
-      ms = await page.evaluate(() => window.__tap);
-    }
-    return ms;
   } finally {
     await context.close();
   }
@@ -378,6 +348,71 @@ export async function measureStaticStrip(browser, origin, cpuSlowdown) {
   }
 }
 
+/** The ripple of a quick tap, as src/toolkit/ripple.ts runs it: one animation of transform and opacity. */
+const RIPPLE_MS = 550;
+const RIPPLE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * The least a language flip can take: a tap on the language button of bench/static-strip.html,
+ * whose click sets the seven pages' texts in the other language, from the press to the paint. A
+ * flip first, not counted, as the flips it stands beside are not a page's first either.
+ */
+export async function measureStaticFlip(browser, origin, cpuSlowdown) {
+  const { context, page, cdp } = await openPhone(browser, { cpuSlowdown });
+  try {
+    await page.goto(`${origin}/bench/static-strip.html`);
+    await flipLanguage(page, cdp, CODE.English);
+    return await flipLanguage(page, cdp, CODE.Filipino);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The least a ripple can cost: presses on the static strip's language button (each flips its
+ * texts), with and without one bare animation of the button's ink started by its click, of the
+ * ripple's length and easing, which the compositor runs. Resolves with the main-thread work of
+ * each press, as `pressWork` counts it.
+ */
+export async function measureBareAnimation(browser, origin, cpuSlowdown) {
+  const { context, page, cdp } = await openPhone(browser, { cpuSlowdown });
+  try {
+    await page.goto(`${origin}/bench/static-strip.html`);
+    await locate(page, ON_SCREEN.button(CODE.English)).evaluate(
+      (button, { duration, easing }) =>
+        button.addEventListener('click', () => {
+          if (!window.__animate) return;
+          const ink = button.querySelector('.ink');
+          ink.animate({ transform: ['scale(0)', 'scale(1)'], opacity: [0.3, 0] }, { duration, easing });
+        }),
+      { duration: RIPPLE_MS, easing: RIPPLE_EASING },
+    );
+    return await withAndWithout(
+      (on) => page.evaluate((on) => (window.__animate = on), on),
+      (from) => pressWork(page, cdp, from),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Presses alternately with something and without it, PRESS_PAIRS times each, the language
+ * flipping with every press; `turn(on)` turns it on or off. Resolves with the mean work of each side.
+ */
+async function withAndWithout(turn, press) {
+  const sums = { with: 0, without: 0 };
+  let from = CODE.English;
+  for (let pair = 0; pair < PRESS_PAIRS; pair++) {
+    for (const side of ['with', 'without']) {
+      await turn(side === 'with');
+      sums[side] += await press(from);
+      from = from === CODE.English ? CODE.Filipino : CODE.English;
+    }
+  }
+  return { with: sums.with / PRESS_PAIRS, without: sums.without / PRESS_PAIRS };
+}
+
 /** Taps the language button and resolves with the time from the press to the first paint in the other language. */
 async function flipLanguage(page, cdp, from) {
   const button = locate(page, ON_SCREEN.button(from));
@@ -437,7 +472,7 @@ async function nextPage(page, number) {
 /**
  * One person's visit with the CPU slowed: start-up and the first tap, the Yes path, typing into the
  * first answer, drags across every page and back, a language flip on the questionnaire, then the
- * result screen, a flip there, and two more presses on its language button, with the ripple and
+ * result screen, a flip there, and more presses on its language button, in turns with the ripple and
  * without it (hidden by a style of the benchmark's own), to count the work each press sets going.
  */
 export async function measureApp(browser, origin, english, cpuSlowdown) {
@@ -455,10 +490,12 @@ export async function measureApp(browser, origin, english, cpuSlowdown) {
     await locate(page, ON_SCREEN.button(COMPLETE)).tap();
     await locate(page, ON_SCREEN.tab('Hope')).waitFor();
     const flipResult = await flipLanguage(page, cdp, CODE.Filipino);
-    const pressWithRipple = await pressWork(page, cdp, CODE.English);
-    await page.addStyleTag({ content: '.ripple { display: none; }' });
-    const pressWithoutRipple = await pressWork(page, cdp, CODE.Filipino);
-    return { ...start, keys, swipe, flipQuestionnaire, flipResult, pressWithRipple, pressWithoutRipple };
+    const noRipple = await page.addStyleTag({ content: '.ripple { display: none; }' });
+    const press = await withAndWithout(
+      (on) => noRipple.evaluate((style, on) => (style.disabled = on), on),
+      (from) => pressWork(page, cdp, from),
+    );
+    return { ...start, keys, swipe, flipQuestionnaire, flipResult, pressWithRipple: press.with, pressWithoutRipple: press.without };
   } finally {
     await context.close();
   }

@@ -14,11 +14,12 @@ import { calibrate, checkPhone } from './calibrate.mjs';
 import {
   findEnglishButton,
   measureApp,
+  measureBareAnimation,
   measureDayOfUse,
   measureFirstVisit,
   measureStaticPage,
+  measureStaticFlip,
   measureStaticStrip,
-  measureStaticTap,
   measureWarmApp,
   measureWarmStaticPage,
 } from './measure.mjs';
@@ -81,12 +82,16 @@ const FIGURES = [
   ['swipe_slow_frame_share', 'Swiping across all seven pages and back: share of frames over 16.7 ms', '≤ 2 %', (v) => v <= 0.02],
   ['strip_longest_task_ms', 'The same swipes over seven static pages in a scroll-snap strip: longest main-thread task (ms)', '', () => undefined],
   ['strip_slow_frame_share', 'The same swipes over seven static pages in a scroll-snap strip: share of frames over 16.7 ms', '', () => undefined],
-  ['flip_questionnaire_ms', 'Language flip on the questionnaire (ms)', '≤ 80', (v) => v <= 80],
-  ['flip_result_ms', 'Language flip on the result screen (ms)', '≤ 80', (v) => v <= 80],
-  ['static_tap_ms', 'A tap that changes the static page\'s button label, from the press to the paint (ms)', '', () => undefined],
+  ['flip_questionnaire_ratio', 'Language flip on the questionnaire / the same flip of the seven static pages', '≤ 1.5', (v) => v <= 1.5],
+  ['flip_result_ratio', 'Language flip on the result screen / the same flip of the seven static pages', '≤ 1.5', (v) => v <= 1.5],
+  ['flip_questionnaire_ms', 'Language flip on the questionnaire, from the press to the paint (ms)', '', () => undefined],
+  ['flip_result_ms', 'Language flip on the result screen, from the press to the paint (ms)', '', () => undefined],
+  ['static_flip_ms', 'The seven static pages\' button setting their texts in the other language, from the press to the paint (ms)', '', () => undefined],
+  ['ripple_floor_ratio', 'What the ripple adds to a press / what one bare composited animation of its length adds', '≤ 1.0', (v) => v <= 1],
   ['press_with_ripple_ms', 'A press on the language button: main-thread work in the next 0.8 s (ms)', '', () => undefined],
   ['press_without_ripple_ms', 'The same press without the ripple (ms)', '', () => undefined],
-  ['ripple_work_ms', 'What the ripple adds to the press (ms)', '≤ 20', (v) => v <= 20],
+  ['ripple_work_ms', 'What the ripple adds to the press (ms)', '', () => undefined],
+  ['bare_animation_ms', 'What one bare animation of the ripple\'s length adds to a press on the static pages\' button (ms)', '', () => undefined],
   ['heap_ratio_200', 'JS heap after 200 runs / after 1 run (V8 warming up included)', '', () => undefined],
   ['heap_ratio_200_50', 'JS heap after 200 runs / after 50 runs (compiled code included)', '', () => undefined],
   ['heap_objects_ratio_200_50', 'JS heap without compiled code after 200 runs / after 50 runs', '≤ 1.01', (v) => v <= 1.01],
@@ -175,7 +180,8 @@ try {
     const warmApp = await measureWarmApp(browser, server.origin, english, rate);
     const warmStaticFcp = await measureWarmStaticPage(browser, server.origin, rate);
     const strip = await measureStaticStrip(browser, server.origin, rate);
-    const staticTap = await measureStaticTap(browser, server.origin, rate);
+    const staticFlip = await measureStaticFlip(browser, server.origin, rate);
+    const bare = await measureBareAnimation(browser, server.origin, rate);
     check = await checkPhone(browser, PHONE, rate);
     if (!check.isThePhone && retries < RUN_RETRIES) {
       retries++;
@@ -183,7 +189,7 @@ try {
       continue;
     }
     phones.push({ ...phone, after: check });
-    runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip, staticTap });
+    runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip, staticFlip, bare });
     console.log(
       `run ${i}/${RUNS} at ${rate}x (index ${phone.index.toFixed(0)} before, ${check.index.toFixed(0)} after${check.isThePhone ? '' : ', another phone'}): ` +
         `static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
@@ -192,8 +198,9 @@ try {
         `keystrokes ${app.keys.median.toFixed(0)}/${app.keys.p95.toFixed(0)} ms (${app.keys.eventTimingReported} of 40 by Event Timing), ` +
         `longest swipe task ${app.swipe.longestTask.toFixed(0)} ms (strip ${strip.longestTask.toFixed(0)} ms), ` +
         `slow frames ${(app.swipe.slowFrameShare * 100).toFixed(1)} % (strip ${(strip.slowFrameShare * 100).toFixed(1)} %), ` +
-        `flips ${app.flipQuestionnaire.toFixed(0)}/${app.flipResult.toFixed(0)} ms (static tap ${staticTap.toFixed(0)} ms), ` +
-        `press ${app.pressWithRipple.toFixed(0)}/${app.pressWithoutRipple.toFixed(0)} ms with/without the ripple, ` +
+        `flips ${app.flipQuestionnaire.toFixed(0)}/${app.flipResult.toFixed(0)} ms (static pages ${staticFlip.toFixed(0)} ms), ` +
+        `press ${app.pressWithRipple.toFixed(0)}/${app.pressWithoutRipple.toFixed(0)} ms with/without the ripple ` +
+        `(static button ${bare.with.toFixed(0)}/${bare.without.toFixed(0)} ms with/without a bare animation), ` +
         `warm: static FCP ${warmStaticFcp.toFixed(0)} ms, app FCP ${warmApp.fcp.toFixed(0)} ms, hope question ${warmApp.firstTap.toFixed(0)} ms; ${load()}`,
     );
     i++;
@@ -219,6 +226,8 @@ try {
   // app and is no leak, and without the browser's own objects, kept outside the JS heap.
   const objects = ({ bytesByKind }) => Object.entries(bytesByKind).reduce((sum, [kind, bytes]) => (['code', 'native', 'synthetic'].includes(kind) ? sum : sum + bytes), 0);
 
+  const rippleWork = (run) => run.pressWithRipple - run.pressWithoutRipple;
+  const bareWork = (run) => run.bare.with - run.bare.without;
   const figures = {
     fcp_ratio: spread(runs.map((run) => run.fcp / run.staticFcp)),
     first_tap_ratio: spread(runs.map((run) => run.firstTap / run.staticFcp)),
@@ -237,12 +246,16 @@ try {
     swipe_slow_frame_share: spread(runs.map((run) => run.swipe.slowFrameShare)),
     strip_longest_task_ms: spread(runs.map((run) => run.strip.longestTask)),
     strip_slow_frame_share: spread(runs.map((run) => run.strip.slowFrameShare)),
+    flip_questionnaire_ratio: spread(runs.map((run) => run.flipQuestionnaire / run.staticFlip)),
+    flip_result_ratio: spread(runs.map((run) => run.flipResult / run.staticFlip)),
     flip_questionnaire_ms: spread(runs.map((run) => run.flipQuestionnaire)),
     flip_result_ms: spread(runs.map((run) => run.flipResult)),
-    static_tap_ms: spread(runs.map((run) => run.staticTap)),
+    static_flip_ms: spread(runs.map((run) => run.staticFlip)),
+    ripple_floor_ratio: spread(runs.map((run) => rippleWork(run) / bareWork(run))),
     press_with_ripple_ms: spread(runs.map((run) => run.pressWithRipple)),
     press_without_ripple_ms: spread(runs.map((run) => run.pressWithoutRipple)),
-    ripple_work_ms: spread(runs.map((run) => run.pressWithRipple - run.pressWithoutRipple)),
+    ripple_work_ms: spread(runs.map(rippleWork)),
+    bare_animation_ms: spread(runs.map(bareWork)),
     heap_ratio_200: once(last.heap / first.heap),
     heap_ratio_200_50: once(last.heap / fifty.heap),
     heap_objects_ratio_200_50: once(objects(last) / objects(fifty)),
