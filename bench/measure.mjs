@@ -84,6 +84,32 @@ function tapAt(cdp, point) {
 }
 
 /**
+ * Takes the driver's own listeners off the page's window before a measured press or swipe:
+ * Playwright's injected script listens on the window, capturing and not passive, for every press
+ * and touch, to check where its own actions land, and on the slowed CPU each such listener costs
+ * a press a few milliseconds that no phone spends. Each of the driver's worlds that the page has by
+ * then has them; a world made later adds its own, so this goes right before what is measured.
+ * The driver's actions still work without them, unchecked.
+ */
+async function withoutDriverListeners(cdp) {
+  const { result: window } = await cdp.send('Runtime.evaluate', { expression: 'window', objectGroup: 'bench' });
+  try {
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: window.objectId });
+    const driver = listeners.filter(({ handler }) => handler?.description?.includes('_hitTargetInterceptor'));
+    // Called on the listener itself, so that it runs in the driver's world, where the function is.
+    for (const { type, useCapture, handler } of driver) {
+      await cdp.send('Runtime.callFunctionOn', {
+        objectId: handler.objectId,
+        functionDeclaration: 'function (type, capture) { window.removeEventListener(type, this, capture); }',
+        arguments: [{ value: type }, { value: useCapture }],
+      });
+    }
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' });
+  }
+}
+
+/**
  * A first visit on a cold cache, counted at the server: every response that the page and its
  * service worker get until the worker is active, its precache complete. The browser reports no body
  * size for the worker's own scripts, so the server's count is the one that holds every byte.
@@ -301,6 +327,7 @@ async function swipeAcross(page, cdp, pager, at) {
   const onward = Array.from({ length: PAGE_COUNT - 1 }, (_, i) => ({ back: false, expected: i + 1 }));
   const returning = Array.from({ length: PAGE_COUNT - 1 }, (_, i) => ({ back: true, expected: PAGE_COUNT - 2 - i }));
   let gaps;
+  await withoutDriverListeners(cdp);
   const trace = await traceTimeline(cdp, async () => {
     await page.evaluate(() => {
       window.__stopFrames = window.__bench.recordFrames();
@@ -420,7 +447,9 @@ async function flipLanguage(page, cdp, from) {
   await button.evaluate((element) => {
     window.__flip = window.__bench.pressToRedraw(element);
   });
-  await tapAt(cdp, await centre(button));
+  const point = await centre(button);
+  await withoutDriverListeners(cdp);
+  await tapAt(cdp, point);
   return page.evaluate(() => window.__flip);
 }
 
@@ -432,6 +461,7 @@ async function pressWork(page, cdp, from) {
   const button = locate(page, ON_SCREEN.button(from));
   await settled(page);
   const point = await centre(button);
+  await withoutDriverListeners(cdp);
   const trace = await traceTimeline(cdp, async () => {
     await tapAt(cdp, point);
     await sleep(AFTER_PRESS_MS);

@@ -1,6 +1,17 @@
 import { memo, useEffect, type ReactNode } from 'react';
 import { showEndSessionDialog } from './endSessionDialog';
-import { ChangeLanguage, PAGE_COUNT, QUESTION_PAGES, globals, slotsOf, typeAnswer, useSession, type HopePath, type LanguageCode } from './globals';
+import {
+  ChangeLanguage,
+  PAGE_COUNT,
+  QUESTION_PAGES,
+  globals,
+  slotsOf,
+  typeAnswer,
+  useSession,
+  type HopePath,
+  type LanguageCode,
+  type QuestionPage,
+} from './globals';
 import { pushPage, usePageTitleId } from './toolkit/navigator';
 import { lazyComponent } from './toolkit/lazyComponent';
 import { State, useWidgetState } from './toolkit/stateful';
@@ -19,6 +30,17 @@ interface PageContext {
   onTextChanged: (slot: number, controller: TextEditingController) => void;
   onComplete: () => void;
   idPrefix: string;
+  /** What the screen keeps of its pages once built, so that a flip redraws only their texts. */
+  kept?: KeptParts;
+}
+
+/**
+ * Given again as the same element, a part is not drawn again: the answer controls that read no
+ * language, by page, and each language's questions.
+ */
+interface KeptParts {
+  controls: Map<number, ReactNode>;
+  questions: Partial<Record<LanguageCode, readonly ReactNode[]>>;
 }
 
 /** Page `i` of a path in a language: its question and answer control, or "SUCCESS" before a language is chosen or past the pages. */
@@ -26,28 +48,46 @@ export function buildQuestionPage(language: LanguageCode | undefined, hopeAnswer
   const page = QUESTION_PAGES[hopeAnswer][i];
   if (!language || !page) return 'SUCCESS';
   const questionId = `${context.idPrefix}-question-${i}`;
+  const { kept } = context;
+  const questions = () => questionsFor(new User_QA(), language, hopeAnswer);
+  const control = () => answerControl(language, page, hopeAnswer, questionId, context);
   return (
     <>
       <div id={questionId} className="questionnaire__question">
-        {questionsFor(new User_QA(), language, hopeAnswer)[i]}
+        {(kept ? (kept.questions[language] ??= questions()) : questions())[i]}
       </div>
-      {page.kind === 'text' && (
+      {page.kind === 'yesno' || !kept ? control() : keptControl(kept, i, control)}
+    </>
+  );
+}
+
+function keptControl(kept: KeptParts, i: number, build: () => ReactNode): ReactNode {
+  if (!kept.controls.has(i)) kept.controls.set(i, build());
+  return kept.controls.get(i);
+}
+
+function answerControl(language: LanguageCode, page: QuestionPage, hopeAnswer: HopePath, questionId: string, context: PageContext): ReactNode {
+  switch (page.kind) {
+    case 'text':
+      return (
         <TextInput
           controller={context.controllers[slotsOf(hopeAnswer, 'text').indexOf(page.slot)]}
           onChanged={(controller) => context.onTextChanged(page.slot, controller)}
           hint="Type answer here"
           labelledBy={questionId}
         />
-      )}
-      {page.kind === 'rating' && <SliderStatefulWidget answerIndex={page.slot} labelledBy={questionId} />}
-      {page.kind === 'yesno' && <SwitchStatefulWidget language={language} answerIndex={page.slot} labelledBy={questionId} />}
-      {page.kind === 'closing' && (
+      );
+    case 'rating':
+      return <SliderStatefulWidget answerIndex={page.slot} labelledBy={questionId} />;
+    case 'yesno':
+      return <SwitchStatefulWidget language={language} answerIndex={page.slot} labelledBy={questionId} />;
+    case 'closing':
+      return (
         <PlainButton variant="flat" className="questionnaire__complete" onClick={context.onComplete}>
           Tap here to complete test
         </PlainButton>
-      )}
-    </>
-  );
+      );
+  }
 }
 
 const refuseBack = async () => false;
@@ -66,6 +106,7 @@ export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
   readonly textController4: TextEditingController;
   private readonly textControllers: readonly TextEditingController[];
   private readonly idPrefix = `questionnaire-${++screens}`;
+  private readonly kept: KeptParts = { controls: new Map(), questions: {} };
 
   constructor(hopeAnswer: HopePath) {
     super();
@@ -91,13 +132,25 @@ export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
 
   completeTest = (): void => pushPage(<ScreenResult />, refuseBack);
 
-  buildPage = (i: number): ReactNode =>
-    buildQuestionPage(globals.AppLanguage, this.widget.hopeAnswer, i, {
+  buildPage = (i: number): ReactNode => <PageInLanguage build={this.buildPageIn} index={i} />;
+
+  buildPageIn = (language: LanguageCode | undefined, i: number): ReactNode =>
+    buildQuestionPage(language, this.widget.hopeAnswer, i, {
       controllers: this.textControllers,
       onTextChanged: this.onTextChanged,
       onComplete: this.completeTest,
       idPrefix: this.idPrefix,
+      kept: this.kept,
     });
+}
+
+/**
+ * A page that follows the session's language itself: a flip draws again the pages' texts, not the
+ * pager around them.
+ */
+function PageInLanguage({ build, index }: { build: (language: LanguageCode | undefined, i: number) => ReactNode; index: number }) {
+  const language = useSession(() => globals.AppLanguage);
+  return build(language, index);
 }
 
 // Without props, so that a page change does not draw it again. Not a shared element: the runtime
@@ -122,7 +175,7 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: HopePath }) {
       <PageView
         pageCount={PAGE_COUNT}
         buildPage={state.buildPage}
-        rebuildKey={language}
+        rebuildKey={hopeAnswer}
         onPageChanged={state.onPageChanged}
         label="Questions"
         pageLabel={pageLabel}
