@@ -92,17 +92,26 @@ function tapAt(cdp, point) {
  * The driver's actions still work without them, unchecked.
  */
 async function withoutDriverListeners(cdp) {
-  const { result: window } = await cdp.send('Runtime.evaluate', { expression: 'window', objectGroup: 'bench' });
+  // The worlds of the page: the browser names each one's listeners only to a caller in the same world.
+  const worlds = [];
+  const onWorld = ({ context }) => worlds.push(context.id);
+  cdp.on('Runtime.executionContextCreated', onWorld);
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.disable');
+  cdp.off('Runtime.executionContextCreated', onWorld);
   try {
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: window.objectId });
-    const driver = listeners.filter(({ handler }) => handler?.description?.includes('_hitTargetInterceptor'));
-    // Called on the listener itself, so that it runs in the driver's world, where the function is.
-    for (const { type, useCapture, handler } of driver) {
-      await cdp.send('Runtime.callFunctionOn', {
-        objectId: handler.objectId,
-        functionDeclaration: 'function (type, capture) { window.removeEventListener(type, this, capture); }',
-        arguments: [{ value: type }, { value: useCapture }],
-      });
+    for (const contextId of worlds) {
+      const { result: window } = await cdp.send('Runtime.evaluate', { expression: 'window', contextId, objectGroup: 'bench' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: window.objectId });
+      const driver = listeners.filter(({ handler }) => handler?.description?.includes('_hitTargetInterceptor'));
+      // Called on the listener itself, so that it runs in the driver's world, where the function is.
+      for (const { type, useCapture, handler } of driver) {
+        await cdp.send('Runtime.callFunctionOn', {
+          objectId: handler.objectId,
+          functionDeclaration: 'function (type, capture) { window.removeEventListener(type, this, capture); }',
+          arguments: [{ value: type }, { value: useCapture }],
+        });
+      }
     }
   } finally {
     await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' });
