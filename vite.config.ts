@@ -22,13 +22,15 @@ const preactCompat = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
-// Installable, and every file of the build kept by a service worker, so that after one visit a whole
-// run works with no connection. Nothing else is cached. A new version installs in the background and
-// waits until every page of the app is closed: it takes over at the next start, never mid-answer
-// (registerType 'prompt' without ever prompting: no skipWaiting, and nothing reloads the page).
-// src/toolkit/serviceWorker.ts registers it.
+// Installable, and every file of the build kept by a service worker of our own (src/toolkit/sw.ts),
+// so that after one visit a whole run works with no connection. Nothing else is cached. A new
+// version installs in the background and waits until every page of the app is closed: it takes
+// over at the next start, never mid-answer. The plugin writes the web app manifest and puts the
+// list of the build's files into the worker; src/toolkit/serviceWorker.ts registers it.
 const pwa = VitePWA({
-  registerType: 'prompt',
+  strategies: 'injectManifest',
+  srcDir: 'src/toolkit',
+  filename: 'sw.ts',
   injectRegister: false,
   // The icons are among the build's files already.
   includeManifestIcons: false,
@@ -47,17 +49,12 @@ const pwa = VitePWA({
       { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
+  injectManifest: {
     // What the app runs on, each file once; the plugin adds the manifest itself. Left out: the woff
     // fonts, which only a browser without woff2, and so without service workers, would take; and the
     // manifest's icons, which the browser fetches and keeps itself when it installs the app.
     globPatterns: ['**/*.{html,js,css,json,png,woff2}'],
     globIgnores: ['icons/**'],
-    // The app is a single page, precached as such; any other address on the origin is left to the network.
-    navigateFallback: null,
-    // Pages that did not start with the worker stay with the network, so no page changes hands mid-run.
-    clientsClaim: false,
-    skipWaiting: false,
   },
 });
 

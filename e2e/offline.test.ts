@@ -23,11 +23,11 @@ import {
 const DIST = process.env.E2E_DIST ?? 'dist';
 
 /**
- * The files the service worker does not keep: its own two, the headers file for static hosts, the
+ * The files the service worker does not keep: its own script, the headers file for static hosts, the
  * fonts for browsers without woff2 (and so without service workers) and the manifest's icons,
  * which the browser keeps itself when it installs the app.
  */
-const NOT_KEPT = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^_headers$/, /\.woff$/, /^icons\//];
+const NOT_KEPT = [/^sw\.js$/, /^_headers$/, /\.woff$/, /^icons\//];
 
 const ANSWERS: readonly PageAnswer[] = ['A light ahead', 'Rain', 8, 'It keeps me going', 'My family', true];
 
@@ -97,6 +97,28 @@ test.describe('offline', () => {
       expect(failed, 'requests that failed with no connection').toEqual([]);
     });
   }
+
+  test('a first visit on which a file fails to download keeps nothing, and the next visit keeps every file', async ({ page, context }) => {
+    let refused = 0;
+    // Only the worker's download fails: the page itself has the image.
+    await context.route('**/assets/GospelFil-1.png', (route) =>
+      route.request().serviceWorker() ? (refused++, route.fulfill({ status: 503 })) : route.fallback(),
+    );
+    await openApp(page);
+    await expect.poll(() => refused, 'the worker asked for the file').toBeGreaterThan(0);
+    const worker = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { installing: Boolean(registration?.installing), active: Boolean(registration?.active) };
+      });
+    await expect.poll(worker, 'the install failed').toEqual({ installing: false, active: false });
+    expect(await cachedUrls(page), 'kept from the failed download').toEqual([]);
+
+    await context.unrouteAll();
+    await page.reload();
+    await serviceWorkerReady(page);
+    expect((await cachedUrls(page)).map((url) => new URL(url).pathname)).toContain('/assets/GospelFil-1.png');
+  });
 
   test('after a run the device holds the files of the build in Cache Storage, and nothing else', async ({ page, baseURL }) => {
     await openApp(page);
@@ -180,6 +202,7 @@ test.describe('updates', () => {
     await openApp(next);
     await expect.poll(() => waiting(next), 'the new version took over').toBeNull();
     expect(await controller(next)).not.toBeNull();
+    await expect.poll(() => next.evaluate(() => caches.keys()), "the old version's cache removed").toHaveLength(1);
     await chooseLanguage(next, 'English');
   });
 });

@@ -89,7 +89,7 @@ test.describe('language screen', () => {
     await openApp(page);
     await page.waitForLoadState('networkidle');
     const loaded = scripts.map((name) => name.replace(/-[\w-]{8}\.js$/, '.js'));
-    expect(loaded).toEqual(expect.arrayContaining(['index.js', 'workbox-window.prod.es5.js', 'dialog.js']));
+    expect(loaded).toEqual(expect.arrayContaining(['index.js', 'dialog.js']));
     expect(loaded.filter((name) => name.startsWith('testscreen_'))).toEqual([]);
 
     await chooseLanguage(page, 'English');

@@ -1,5 +1,5 @@
 /**
- * Registers the service worker that vite-plugin-pwa builds ("sw.js", beside index.html), which keeps
+ * Registers the service worker (src/toolkit/sw.ts, built as "sw.js" beside index.html), which keeps
  * every file of the app for use with no connection.
  *
  * A new version installs in the background and waits until every page of the app is closed, so it
@@ -9,8 +9,9 @@
 export function registerServiceWorker(): void {
   // The dev server has no worker to register; browsers without one, or on an insecure origin, go without.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // Loaded apart from the first screen's code; Workbox waits for the page's load before registering.
-  import('workbox-window')
-    .then(({ Workbox }) => new Workbox('./sw.js').register())
-    .catch((error: unknown) => console.warn('The app will not work offline:', error));
+  // After the page's load, so that the worker's downloads come after everything the first screen needs.
+  const register = () =>
+    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.warn('The app will not work offline:', error));
+  if (document.readyState === 'complete') void register();
+  else addEventListener('load', () => void register(), { once: true });
 }
