@@ -25,6 +25,7 @@ import {
 } from './measure.mjs';
 import { serve } from './serve.mjs';
 import { measureSizes } from './sizes.mjs';
+import { measureWorkers } from './worker.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = join(benchDir, '..');
@@ -63,11 +64,23 @@ const median = (values) => {
 const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
 const once = (value) => ({ median: value, min: value, max: value });
 
+/** The service worker's figures (bench/worker.mjs): its thread's busy time per start, at full speed. */
+const WORKER_FIGURES = [
+  ['worker_ms', "The app's service worker, running, per start: its thread's busy time at full speed (ms)", '', () => undefined],
+  ['static_worker_ms', "A minimal cache-first worker serving the static page, the same way (ms)", '', () => undefined],
+  ['worker_ratio', "The app's worker per start / the static page's minimal worker", '≤ 2', (v) => v <= 2],
+  ['worker_minimal_ratio', "The app's worker per start / a minimal cache-first worker serving the app's same requests", '', () => undefined],
+  ['worker_stopped_ms', "The app's service worker stopped first, per start (ms)", '', () => undefined],
+  ['static_worker_stopped_ms', "The static page's minimal worker stopped first, per start (ms)", '', () => undefined],
+  ['worker_stopped_ratio', "Stopped first: the app's worker / the static page's minimal worker", '≤ 2', (v) => v <= 2],
+  ['worker_minimal_stopped_ratio', "Stopped first: the app's worker / the minimal worker serving the app's same requests", '', () => undefined],
+];
+
 /** Each figure: how it reads and the goal it is held against (reported, never enforced). */
 const FIGURES = [
   ['first_screen_kb_gz', 'First screen JS+CSS (kB gzip)', '≤ 80', (v) => v <= 80],
   ['total_kb_gz', 'All JS+CSS (kB gzip)', '≤ 150', (v) => v <= 150],
-  ['first_visit_kb', 'First visit until the service worker is active, everything it downloads (kB)', '≤ 400', (v) => v <= 400],
+  ['first_visit_kb', 'First visit until the service worker is active, everything it downloads (kB)', '≤ 300', (v) => v <= 300],
   ['fcp_ratio', 'First Contentful Paint / static page FCP', '≤ 1.3', (v) => v <= 1.3],
   ['first_tap_ratio', 'Tapping "English" from the navigation on: hope question shown / static page FCP', '≤ 2.0', (v) => v <= 2],
   ['handler_after_fcp_ms', 'Click handler of "English" attached, after the first paint (ms)', '', () => undefined],
@@ -76,6 +89,7 @@ const FIGURES = [
   ['hope_screens_opened', 'Hope question screens opened by the taps', '1 in every run', (v, { hope_screens_opened: { min, max } }) => min === 1 && max === 1],
   ['warm_fcp_ratio', 'Opened again from the service worker, network cut: FCP / static page FCP served the same way', '', () => undefined],
   ['warm_first_tap_ratio', 'Opened again from the service worker, network cut: tapping "English", hope question shown / static page FCP', '', () => undefined],
+  ...WORKER_FIGURES,
   ['keystroke_median_ms', 'Keystroke to next paint, median (ms)', '', () => undefined],
   ['keystroke_p95_ms', 'Keystroke to next paint, 95th percentile (ms)', '≤ 32', (v) => v <= 32],
   ['swipe_longest_task_ms', 'Swiping across all seven pages and back: longest main-thread task (ms)', '≤ 32', (v) => v <= 32],
@@ -182,6 +196,7 @@ try {
     const strip = await measureStaticStrip(browser, server.origin, rate);
     const staticFlip = await measureStaticFlip(browser, server.origin, rate);
     const bare = await measureBareAnimation(browser, server.origin, rate);
+    const workers = await measureWorkers(browser, server.origin);
     check = await checkPhone(browser, PHONE, rate);
     if (!check.isThePhone && retries < RUN_RETRIES) {
       retries++;
@@ -189,7 +204,7 @@ try {
       continue;
     }
     phones.push({ ...phone, after: check });
-    runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip, staticFlip, bare });
+    runs.push({ ...app, staticFcp, warmApp, warmStaticFcp, strip, staticFlip, bare, workers });
     console.log(
       `run ${i}/${RUNS} at ${rate}x (index ${phone.index.toFixed(0)} before, ${check.index.toFixed(0)} after${check.isThePhone ? '' : ', another phone'}): ` +
         `static FCP ${staticFcp.toFixed(0)} ms, app FCP ${app.fcp.toFixed(0)} ms, ` +
@@ -201,7 +216,9 @@ try {
         `flips ${app.flipQuestionnaire.toFixed(0)}/${app.flipResult.toFixed(0)} ms (static pages ${staticFlip.toFixed(0)} ms), ` +
         `press ${app.pressWithRipple.toFixed(0)}/${app.pressWithoutRipple.toFixed(0)} ms with/without the ripple ` +
         `(static button ${bare.with.toFixed(0)}/${bare.without.toFixed(0)} ms with/without a bare animation), ` +
-        `warm: static FCP ${warmStaticFcp.toFixed(0)} ms, app FCP ${warmApp.fcp.toFixed(0)} ms, hope question ${warmApp.firstTap.toFixed(0)} ms; ${load()}`,
+        `warm: static FCP ${warmStaticFcp.toFixed(0)} ms, app FCP ${warmApp.fcp.toFixed(0)} ms, hope question ${warmApp.firstTap.toFixed(0)} ms, ` +
+        `worker ${workers.app.toFixed(1)}/${workers.static.toFixed(1)}/${workers.minimal.toFixed(1)} ms running, ` +
+        `${workers.appStopped.toFixed(1)}/${workers.staticStopped.toFixed(1)}/${workers.minimalStopped.toFixed(1)} ms stopped (app/static page's/minimal over the app); ${load()}`,
     );
     i++;
     retries = 0;
@@ -240,6 +257,14 @@ try {
     first_screen_kb_gz: once(sizes.firstScreenKb),
     total_kb_gz: once(sizes.totalKb),
     first_visit_kb: spread(visits.map((files) => total(files) / 1000)),
+    worker_ms: spread(runs.map((run) => run.workers.app)),
+    static_worker_ms: spread(runs.map((run) => run.workers.static)),
+    worker_ratio: spread(runs.map((run) => run.workers.app / run.workers.static)),
+    worker_minimal_ratio: spread(runs.map((run) => run.workers.app / run.workers.minimal)),
+    worker_stopped_ms: spread(runs.map((run) => run.workers.appStopped)),
+    static_worker_stopped_ms: spread(runs.map((run) => run.workers.staticStopped)),
+    worker_stopped_ratio: spread(runs.map((run) => run.workers.appStopped / run.workers.staticStopped)),
+    worker_minimal_stopped_ratio: spread(runs.map((run) => run.workers.appStopped / run.workers.minimalStopped)),
     keystroke_median_ms: spread(runs.map((run) => run.keys.median)),
     keystroke_p95_ms: spread(runs.map((run) => run.keys.p95)),
     swipe_longest_task_ms: spread(runs.map((run) => run.swipe.longestTask)),

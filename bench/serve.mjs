@@ -94,6 +94,8 @@ export async function serve(appDir, benchDir) {
     const { content, gzipped, etag } = await load(path);
     const headers = { 'Cache-Control': REVALIDATE, ETag: etag };
     for (const rule of rules) if (rule.matches.test(pathname)) Object.assign(headers, rule.headers);
+    // The benchmark's minimal worker stands in for the app's, over the app's own addresses.
+    if (pathname === '/bench/minimal-sw.js') headers['Service-Worker-Allowed'] = '/';
     if (request.headers['if-none-match'] === etag) {
       response.writeHead(304, headers).end();
       return;
