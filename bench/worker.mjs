@@ -7,15 +7,19 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** How long a page is watched after its load for what its service worker does: the app's spare-time fetches come within a second. */
 const WORKER_WATCH_MS = 1500;
 
-/** The busy time in ms of the service worker's thread in a browser-wide trace: its top-level tasks, nested ones counted once. */
+/**
+ * The busy time in ms of the service worker's thread in a browser-wide trace: the thread time of its
+ * top-level tasks (nested ones counted once), the time the thread itself ran, which a machine busy
+ * with other work does not stretch as it does a task's wall time.
+ */
 function workerThreadBusy(events) {
   const threads = events.filter((event) => event.name === 'thread_name' && event.args.name === 'ServiceWorker thread');
   let busy = 0;
   for (const { pid, tid } of threads) {
     const tasks = events.filter((event) => event.name === 'RunTask' && event.pid === pid && event.tid === tid && event.dur !== undefined).sort((a, b) => a.ts - b.ts);
     let end = -Infinity;
-    for (const { ts, dur } of tasks) {
-      if (ts >= end) busy += dur / 1000;
+    for (const { ts, dur, tdur } of tasks) {
+      if (ts >= end) busy += tdur / 1000;
       end = Math.max(end, ts + dur);
     }
   }
