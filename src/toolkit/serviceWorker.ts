@@ -1,3 +1,5 @@
+import { whenCodeFetchedAhead } from './fetchAhead';
+
 /**
  * Registers the service worker (src/toolkit/sw.ts, built as "sw.js" beside index.html), which keeps
  * every file of the app for use with no connection.
@@ -9,9 +11,12 @@
 export function registerServiceWorker(): void {
   // The dev server has no worker to register; browsers without one, or on an insecure origin, go without.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // After the page's load, so that the worker's downloads come after everything the first screen needs.
+  // After the page's load and the code fetched ahead for the next screens: on a slow first visit
+  // the worker's downloads, the images among them, would otherwise hold that code up.
   const register = () =>
-    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.warn('The app will not work offline:', error));
+    whenCodeFetchedAhead()
+      .then(() => navigator.serviceWorker.register('./sw.js'))
+      .catch((error: unknown) => console.warn('The app will not work offline:', error));
   if (document.readyState === 'complete') void register();
   else addEventListener('load', () => void register(), { once: true });
 }
