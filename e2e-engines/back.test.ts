@@ -86,10 +86,25 @@ const complete: Action = async (phone) => {
   await expectScreen(phone, 'result');
 };
 
+/** To the questionnaire's fourth page, dragged there page by page. */
+const toFourthPage: Action = async (phone) => {
+  for (let index = 0; index < 3; index++) await phone.swipeOn(index);
+};
+
+/**
+ * Six Backs within a second and a half, pressed without waiting to see what each does, and the
+ * screen they end on: in every engine the same, and in the app.
+ */
+const QUICK_BACKS: readonly { on: string; route: readonly Action[]; ends: Screen }[] = [
+  // Hope question, language screen, the exit dialog, closed, asked again and closed again.
+  { on: 'the questionnaire’s fourth page, with an answer typed', route: [english, yes, typeAnswer, toFourthPage], ends: 'language' },
+  { on: 'the result screen', route: [english, yes, complete], ends: 'result' },
+];
+
 /**
  * Backs in a row, with no press between: the screen reached by the presses, and what each Back
- * then shows. Firefox holds one Back for each press the person has made, so every row makes at
- * least as many presses as it presses Back.
+ * then shows. Firefox holds two Backs for each press the person has made, so no row presses Back
+ * more than twice for each press.
  */
 const STEPS: readonly { on: Screen; after: string; route: readonly Action[]; backs: readonly Screen[] }[] = [
   {
@@ -169,6 +184,18 @@ test.describe('the browser’s own Back', () => {
     });
   }
 
+  for (const { on, route, ends } of QUICK_BACKS) {
+    test(`six quick Backs on ${on} end on the ${ends} screen`, async ({ phone, server }) => {
+      await openAfterAPage(phone, server);
+      for (const action of route) await action(phone);
+      const heard = () => phone.tab.run(() => ({ at: location.href, steps: window.__historySteps }));
+      const { steps } = await heard();
+      await phone.tab.backs(6);
+      await expect.poll(heard, 'six steps back, heard in the app').toEqual({ at: server.url, steps: steps + 6 });
+      await expectScreen(phone, ends);
+    });
+  }
+
   test('Forward after Back opens no screen again and no closed dialog', async ({ phone, server }) => {
     await openAfterAPage(phone, server);
     const question = tap(ON_SCREEN.hopeQuestion('English'));
@@ -205,7 +232,7 @@ test.describe('the browser’s own Back', () => {
   });
 
   test.describe(() => {
-    test.skip(({ engine }) => engine === 'firefox', 'Firefox holds one Back for each press');
+    test.skip(({ engine }) => engine === 'firefox', 'Firefox holds two Backs for a first press');
     test('one tap holds four Backs in a row', async ({ phone, server }) => {
       await openAfterAPage(phone, server);
       await english(phone);
@@ -213,6 +240,23 @@ test.describe('the browser’s own Back', () => {
         await step(phone, 'back');
         await expectScreen(phone, screen);
       }
+    });
+  });
+
+  test.describe(() => {
+    test.skip(({ engine }) => engine !== 'firefox', 'Chromium and WebKit hold four Backs for a first press');
+    // Firefox steps back only onto entries that were current when the person touched the page, and
+    // a tap touches twice: as it comes down and as it is let go.
+    test('one tap holds two Backs, the third leaves for the page before the app, and Forward finds it started afresh', async ({ phone, server }) => {
+      await openAfterAPage(phone, server);
+      await english(phone);
+      for (const screen of ['language', 'exit dialog', 'page before the app'] as const) {
+        await step(phone, 'back');
+        await expectScreen(phone, screen);
+      }
+      await step(phone, 'forward');
+      await expectScreen(phone, 'language');
+      await phone.see(button('English'), { inert: false });
     });
   });
 

@@ -30,6 +30,8 @@ export interface Tab {
    * which go through the browser's rules for entries that a page added without a press.
    */
   back(): Promise<void>;
+  /** The browser's own Back pressed `count` times, a quarter of a second apart, as an impatient person does. */
+  backs(count: number): Promise<void>;
   /** The browser's own Forward. */
   forward(): Promise<void>;
   /** Runs `fn` in the page and hands back its (awaited) result, without giving the page a user activation. */
@@ -84,9 +86,13 @@ function bidi(page: Page) {
   };
 }
 
-/** Clicks the browser's toolbar, on a point of the screen, as a person's mouse does. */
-async function clickScreen(display: string, { x, y }: Point): Promise<void> {
-  await promisify(execFile)(tool('xdotool'), ['mousemove', String(x), String(y), 'click', '1'], { env: { ...process.env, DISPLAY: display } });
+/** How long a quick person takes from one press of Back to the next. */
+const QUICK_MS = 250;
+
+/** Clicks the browser's toolbar, on a point of the screen, as a person's mouse does, `count` times. */
+async function clickScreen(display: string, { x, y }: Point, count = 1): Promise<void> {
+  const click = ['click', '--repeat', String(count), '--delay', String(QUICK_MS), '1'];
+  await promisify(execFile)(tool('xdotool'), ['mousemove', String(x), String(y), ...click], { env: { ...process.env, DISPLAY: display } });
 }
 
 /** Presses keys on the screen's keyboard, as a person does, for the window that has the focus. */
@@ -136,6 +142,7 @@ async function openFirefox({ textScale }: PhoneSettings): Promise<Tab> {
     version: await browser.version(),
     goto: navigate,
     back: () => clickScreen(screen.display, TOOLBAR.firefox.back),
+    backs: (count) => clickScreen(screen.display, TOOLBAR.firefox.back, count),
     forward: () => clickScreen(screen.display, TOOLBAR.firefox.forward),
     run: async (fn, ...args) => fromJson(await evaluate(callSource(fn, args))),
     addScript: async (source) => void (await evaluate(source)),
@@ -169,6 +176,7 @@ async function openChromium({ textScale }: PhoneSettings): Promise<Tab> {
   const page = await browser.newPage({ ...PHONE, isMobile: false });
   return chromiumTab(page, `Chromium ${browser.version()}`, {
     back: () => clickScreen(screen.display, TOOLBAR.chromium.back),
+    backs: (count) => clickScreen(screen.display, TOOLBAR.chromium.back, count),
     forward: () => clickScreen(screen.display, TOOLBAR.chromium.forward),
     close: () => browser.close().finally(screen.stop),
   });
@@ -199,6 +207,9 @@ export async function openAppWindow(url: string): Promise<Tab> {
     await page.waitForLoadState();
     return chromiumTab(page, `Chromium ${context.browser()?.version() ?? ''} app window`, {
       back: () => keyScreen(screen.display, 'alt+Left'),
+      async backs(count) {
+        for (let backs = 0; backs < count; backs++) await keyScreen(screen.display, 'alt+Left');
+      },
       forward: () => keyScreen(screen.display, 'alt+Right'),
       close: () => context.close().finally(stop),
     });
@@ -215,7 +226,7 @@ function chromiumPath(): string {
 }
 
 /** A Chromium page driven by finger and read through the protocol, with the window's own Back, Forward and close. */
-async function chromiumTab(page: PlaywrightPage, version: string, window: Pick<Tab, 'back' | 'forward' | 'close'>): Promise<Tab> {
+async function chromiumTab(page: PlaywrightPage, version: string, window: Pick<Tab, 'back' | 'backs' | 'forward' | 'close'>): Promise<Tab> {
   // Playwright's evaluate gives the page a user activation; the protocol's own evaluate need not.
   const cdp = await page.context().newCDPSession(page);
   const evaluate = async (expression: string) => {
@@ -288,7 +299,7 @@ async function startScreen({ width, height } = PHONE.viewport): Promise<Screen> 
 }
 
 /** WebDriver's Back and Forward answer once a page has loaded, and not always after a step within one */
-const atMost = (step: Promise<void>) => Promise.race([step, new Promise<void>((resolve) => setTimeout(resolve, 2000))]);
+const atMost = (step: Promise<void>, ms = 2000) => Promise.race([step, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
 
 const KEYS: Record<KeyName, string> = { ArrowLeft: Key.ARROW_LEFT, ArrowRight: Key.ARROW_RIGHT };
 
@@ -323,6 +334,9 @@ async function openWebKit({ textScale }: PhoneSettings): Promise<Tab> {
       version: `${capabilities.getBrowserName()} ${capabilities.getBrowserVersion()}`,
       goto: (url) => driver.get(url),
       back: () => atMost(driver.navigate().back()),
+      async backs(count) {
+        for (let backs = 0; backs < count; backs++) await atMost(driver.navigate().back(), QUICK_MS);
+      },
       forward: () => atMost(driver.navigate().forward()),
       run: (fn, ...args) => driver.executeScript(fn, ...args),
       addScript: async (source) => void (await driver.executeScript(source)),

@@ -4,7 +4,9 @@ import { BACK_RESERVE, MOST_ENTRIES, backDepth, listenForBack } from './backActi
 // jsdom has no user activation to ask for: every press counts as the person's.
 
 const press = () => dispatchEvent(new MouseEvent('pointerup'));
+const down = () => dispatchEvent(new MouseEvent('pointerdown'));
 const key = (init: KeyboardEventInit) => dispatchEvent(new KeyboardEvent('keydown', init));
+const keyUp = (init: KeyboardEventInit) => dispatchEvent(new KeyboardEvent('keyup', init));
 
 /** Goes `delta` entries through the history and waits for the page to hear of it. */
 async function go(delta: number): Promise<void> {
@@ -39,14 +41,31 @@ describe('listenForBack', () => {
     expect(history.length).toBe(base + BACK_RESERVE);
   });
 
-  it('answers Forward with nothing, and a later press makes the reserve up again from where it is', async () => {
+  it('answers Forward with nothing, and a later press holds one Back more than it found', async () => {
     press();
     await go(-1);
     await go(-1);
     await go(1);
     expect(onBack).toHaveBeenCalledTimes(2);
     press();
-    expect(backDepth()).toBe(BACK_RESERVE - 1 + BACK_RESERVE);
+    expect(backDepth()).toBe(BACK_RESERVE);
+    press();
+    expect(backDepth()).toBe(BACK_RESERVE + 1);
+  });
+
+  // Firefox's Back steps only onto entries that were current when the person touched the page: the
+  // one added as a press starts is current when it ends.
+  it.each([
+    ['a tap', [down, press]],
+    ['a key', [() => key({ key: 'a' }), () => keyUp({ key: 'a' })]],
+  ])('%s holds one entry as it starts and the reserve as it ends', (_, [start, end]) => {
+    start();
+    expect(backDepth()).toBe(1);
+    end();
+    expect(backDepth()).toBe(BACK_RESERVE);
+    start();
+    end();
+    expect(backDepth()).toBe(BACK_RESERVE + 2);
   });
 
   it('keeps the history bounded over any number of presses', () => {
@@ -61,8 +80,10 @@ describe('listenForBack', () => {
     ['Ctrl+R', { key: 'r', ctrlKey: true }],
   ])('holds nothing for the browser’s shortcut %s, and a Back for a plain key', (_, init) => {
     key(init);
+    keyUp(init);
     expect(backDepth()).toBe(0);
     key({ key: 'Tab' });
+    keyUp({ key: 'Tab' });
     expect(backDepth()).toBe(BACK_RESERVE);
   });
 });

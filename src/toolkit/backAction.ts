@@ -1,6 +1,6 @@
 const KEY = 'corvelle-back';
 
-/** How many Backs one press holds in reserve, at least. */
+/** How many Backs the app holds in reserve after any press, at least. */
 export const BACK_RESERVE = 4;
 
 /** The most entries the app keeps above the one it was loaded in. */
@@ -16,14 +16,25 @@ export function backDepth(): number {
 /**
  * Browsers let their own Back pass over an entry that a page added without a user's press, so the
  * entries that Back steps onto are added only while a press is being handled (or just after it,
- * while the page still has the press's activation): each press tops the reserve up, and each Back
- * uses one of them.
+ * while the page still has the press's activation).
+ */
+function addUpTo(depth: number): void {
+  if (navigator.userActivation && !navigator.userActivation.isActive) return;
+  for (let next = backDepth() + 1; next <= Math.min(MOST_ENTRIES, depth); next++) history.pushState({ [KEY]: next }, '');
+}
+
+/**
+ * The end of a press (a finger or button let go, a key let go) holds one Back more, and at least
+ * the reserve. Chromium and WebKit give Back every entry added during a press; Firefox only one
+ * that was the current entry when the person touched the page (a press and its release each touch
+ * it), so that the last entry added here counts there only from the next press on.
  */
 export function holdBacks(): void {
-  if (navigator.userActivation && !navigator.userActivation.isActive) return;
-  const target = Math.min(MOST_ENTRIES, backDepth() + BACK_RESERVE);
-  for (let depth = backDepth() + 1; depth <= target; depth++) history.pushState({ [KEY]: depth }, '');
+  addUpTo(Math.max(backDepth() + 1, BACK_RESERVE));
 }
+
+/** The start of a press holds one Back more: in Firefox too, since the press's own release touches it. */
+const holdOneMore = () => addUpTo(backDepth() + 1);
 
 /** A key pressed with a modifier is a shortcut of the browser's (Alt+Left is Back itself), and holds nothing. */
 const isShortcut = (event: KeyboardEvent | PointerEvent) =>
@@ -41,16 +52,20 @@ export function listenForBack(onBack: () => void): () => void {
     depth = backDepth();
     if (back) onBack();
   };
-  const onPress = (event: KeyboardEvent | PointerEvent) => {
-    if (!isShortcut(event)) holdBacks();
+  const pressed = (hold: () => void) => (event: KeyboardEvent | PointerEvent) => {
+    if (!isShortcut(event)) hold();
     depth = backDepth();
   };
+  const presses = [
+    ['pointerdown', pressed(holdOneMore)],
+    ['keydown', pressed(holdOneMore)],
+    ['pointerup', pressed(holdBacks)],
+    ['keyup', pressed(holdBacks)],
+  ] as const;
   addEventListener('popstate', onPopState);
-  addEventListener('pointerup', onPress, true);
-  addEventListener('keydown', onPress, true);
+  for (const [type, listener] of presses) addEventListener(type, listener, true);
   return () => {
     removeEventListener('popstate', onPopState);
-    removeEventListener('pointerup', onPress, true);
-    removeEventListener('keydown', onPress, true);
+    for (const [type, listener] of presses) removeEventListener(type, listener, true);
   };
 }
