@@ -187,6 +187,8 @@ test.describe('the browser’s own Back', () => {
   for (const { on, route, ends } of QUICK_BACKS) {
     test(`six quick Backs on ${on} end on the ${ends} screen`, async ({ phone, server }) => {
       await openAfterAPage(phone, server);
+      // Taps as on a phone: Firefox counts a finger's tap as one touch of the page, a click as two.
+      phone.useFinger();
       for (const action of route) await action(phone);
       const heard = () => phone.tab.run(() => ({ at: location.href, steps: window.__historySteps }));
       const { steps } = await heard();

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { test as base, expect, type TestInfo } from '@playwright/test';
 import { ON_SCREEN, TEXT, announcement, dragPath, swipeLine, transitionsOver, type Query } from '../scripts/app.mjs';
 import { serveApp, type AppServer } from './server';
-import { OPEN, type Engine, type Point, type Tab } from './tabs';
+import { OPEN, type Engine, type Finger, type Point, type Tab } from './tabs';
 
 export { expect, type Query };
 
@@ -55,6 +55,26 @@ function locate(query: Query, focus = false): Found | 'no queries' {
   };
 }
 
+/** Runs in the page: how much each of `slides` of `pager` has its content drawn scaled, its drawn height over its laid-out height. */
+function scalesOf(pager: Query, slides: Query[]): number[] {
+  const queries = window.TestingLibraryDom!;
+  const byRole = (query: Query, container: HTMLElement) => ('role' in query ? queries.queryAllByRole(container, query.role, { name: query.name })[0] : undefined);
+  const view = byRole(pager, document.body);
+  return slides.map((slide) => {
+    const content = view && byRole(slide, view)?.firstElementChild;
+    return content instanceof HTMLElement ? content.getBoundingClientRect().height / content.offsetHeight : NaN;
+  });
+}
+
+/** Runs in the page: resolves once the browser has drawn two more frames, and so what came before them. */
+const framesDrawn = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+/** How long a finger takes from one touch point to the next: a phone's touchscreen reports some 60 a second. */
+const TOUCH_STEP_MS = 16;
+
+/** How long a finger rests on the screen in a tap. */
+const TAP_MS = 60;
+
 const centre = ({ x, y, width, height }: NonNullable<Found['box']>): Point => ({ x: x + width / 2, y: y + height / 2 });
 
 /** How long the pages have to come to rest on a page. */
@@ -89,6 +109,8 @@ function restsWithin(pager: Query, slide: Query, announced: string, within: numb
 /** The app on one phone: what a person sees on it, and what they do. */
 export class Phone {
   #shots = 0;
+  /** The finger that taps go by, once asked for. */
+  #finger?: Finger;
   /** What the recorder kept in pages left since. */
   #earlier: string[] = [];
 
@@ -130,7 +152,19 @@ export class Phone {
   async tap(query: Query): Promise<void> {
     await this.settled();
     const { box } = await this.see(query, { inert: false });
-    await this.tab.click(centre(box!));
+    const at = centre(box!);
+    if (!this.#finger) return this.tab.click(at);
+    await this.#finger.down(at);
+    await new Promise((resolve) => setTimeout(resolve, TAP_MS));
+    await this.#finger.up(at);
+  }
+
+  /**
+   * From here on taps go by finger, through the browser's own touch handling, where the engine has
+   * a finger apart from its clicks (Chromium's clicks are already a finger's taps).
+   */
+  useFinger(): void {
+    this.#finger = this.tab.finger;
   }
 
   /** Waits until page `index` (from 0) is announced and lies at rest in the pager, in reach. */
@@ -145,6 +179,35 @@ export class Phone {
     const { from, to } = swipeLine((await this.see(ON_SCREEN.pager)).box!);
     await this.tab.drag(dragPath(from, to, 10));
     await this.atRest(index + 1);
+  }
+
+  /**
+   * Swipes the pages by finger from page `index` one page on or back, right to left (or left to
+   * right) across the top of the pager; `midway` runs with the finger held half-way along, once
+   * the browser has drawn the pages there. Waits until the page swiped to is at rest.
+   */
+  async swipeByFinger(index: number, direction: 'next' | 'previous', midway: () => Promise<void> = async () => {}): Promise<void> {
+    const { finger } = this.tab;
+    if (!finger) throw new Error('no finger can be put on this engine’s screen');
+    await this.settled();
+    const { from, to } = swipeLine((await this.see(ON_SCREEN.pager)).box!, direction);
+    const [first, ...path] = dragPath(from, to, 10);
+    await finger.down(first);
+    for (const [step, point] of path.entries()) {
+      await new Promise((resolve) => setTimeout(resolve, TOUCH_STEP_MS));
+      await finger.move(point);
+      if (step === path.length / 2 - 1) {
+        await this.tab.run(framesDrawn);
+        await midway();
+      }
+    }
+    await finger.up(path.at(-1)!);
+    await this.atRest(index + (direction === 'next' ? 1 : -1));
+  }
+
+  /** How much each of the pages (from 0) is drawn scaled just now. */
+  scales(indices: readonly number[]): Promise<number[]> {
+    return this.inPage(scalesOf, ON_SCREEN.pager, indices.map(ON_SCREEN.slide));
   }
 
   /** From page `index` one page on or back with the arrow key, the focus on the page in view, until that page is at rest. */

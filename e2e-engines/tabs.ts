@@ -20,6 +20,13 @@ export interface Point {
 
 export type KeyName = 'ArrowLeft' | 'ArrowRight';
 
+/** A finger on the touchscreen, at points of the viewport. */
+export interface Finger {
+  down(at: Point): Promise<void>;
+  move(to: Point): Promise<void>;
+  up(at: Point): Promise<void>;
+}
+
 /** One phone-sized browser window, driven through what a person does: taps, drags and keys. */
 export interface Tab {
   /** The engine's name and version, as the browser reports them. */
@@ -42,6 +49,11 @@ export interface Tab {
   click(at: Point): Promise<void>;
   /** Presses at the first point, moves through the others and lets go at the last. */
   drag(path: readonly Point[]): Promise<void>;
+  /**
+   * A finger that the browser takes as a person's, through its own touch handling: the pages pan
+   * under it and fling. Absent where no driver here can put one on the screen.
+   */
+  readonly finger?: Finger;
   /** Types the text with the keyboard, into whatever has the focus. */
   type(text: string): Promise<void>;
   press(key: KeyName): Promise<void>;
@@ -74,6 +86,7 @@ function bidi(page: Page) {
   const context = (page.mainFrame() as unknown as { browsingContext: { id: string; userContext: { browser: { session: BidiSession } } } }).browsingContext;
   const { session } = context.userContext.browser;
   const target = { context: context.id };
+  let browserWindow: Promise<string> | undefined;
   return {
     async evaluate(expression: string): Promise<unknown> {
       const { result } = await session.send('script.evaluate', { expression, target, awaitPromise: true, resultOwnership: 'none', userActivation: false });
@@ -83,7 +96,35 @@ function bidi(page: Page) {
     async navigate(url: string): Promise<void> {
       await session.send('browsingContext.navigate', { context: context.id, url, wait: 'complete' });
     },
+    /** Runs a script's source in the browser's own window, in its parent process. */
+    async inBrowser(expression: string): Promise<void> {
+      browserWindow ??= session.send('browsingContext.getTree', { 'moz:scope': 'chrome' }).then(({ result }) => {
+        const [window] = (result as unknown as { contexts: { context: string }[] }).contexts;
+        return window.context;
+      });
+      const answer = await session.send('script.evaluate', { expression, target: { context: await browserWindow }, awaitPromise: true });
+      if (answer.result.type === 'exception') throw new Error(answer.result.exceptionDetails?.text);
+    },
   };
+}
+
+/**
+ * Runs in Firefox's own window: a touch point at a point of the tab's viewport, given to the
+ * window as the system's touchscreen gives it, so that it goes through the browser's input
+ * handling (panning, flinging) as a finger's does. The driver's touch actions are synthesized
+ * in the page itself and never pan it.
+ */
+function nativeTouch(state: 'TOUCH_CONTACT' | 'TOUCH_REMOVE', { x, y }: Point): void {
+  const browserWindow = window as unknown as {
+    gBrowser: { selectedBrowser: Element };
+    mozInnerScreenX: number;
+    mozInnerScreenY: number;
+    windowUtils: Record<typeof state, number> & { sendNativeTouchPoint(...args: [number, number, number, number, number, number, null]): void };
+  };
+  const { left, top } = browserWindow.gBrowser.selectedBrowser.getBoundingClientRect();
+  const { windowUtils: utils, mozInnerScreenX, mozInnerScreenY } = browserWindow;
+  const at = (screen: number, offset: number, point: number) => (screen + offset + point) * devicePixelRatio;
+  utils.sendNativeTouchPoint(0, utils[state], at(mozInnerScreenX, left, x), at(mozInnerScreenY, top, y), 1, 90, null);
 }
 
 /** How long a quick person takes from one press of Back to the next. */
@@ -121,6 +162,8 @@ async function openFirefox({ textScale }: PhoneSettings): Promise<Tab> {
       browser: 'firefox',
       executablePath: tool('firefox'),
       headless: false,
+      // Opens the browser's own window to the driver's scripts, for a finger's touch (nativeTouch).
+      args: ['--remote-allow-system-access'],
       env: { ...process.env, DISPLAY: screen.display },
       extraPrefsFirefox: {
         // A phone's scroll bars lie over the page instead of taking 12 px of its width.
@@ -136,8 +179,11 @@ async function openFirefox({ textScale }: PhoneSettings): Promise<Tab> {
       throw error;
     });
   const [page = await browser.newPage()] = await browser.pages();
-  const { evaluate, navigate } = bidi(page);
+  // The launch's default viewport is given only to the tabs opened after it, not the first.
+  await page.setViewport({ ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor });
+  const { evaluate, navigate, inBrowser } = bidi(page);
   const { mouse, keyboard } = page;
+  const touch = (state: Parameters<typeof nativeTouch>[0]) => (at: Point) => inBrowser(`(${nativeTouch.toString()})(${JSON.stringify(state)}, ${JSON.stringify(at)})`);
   return {
     version: await browser.version(),
     goto: navigate,
@@ -153,6 +199,7 @@ async function openFirefox({ textScale }: PhoneSettings): Promise<Tab> {
       for (const { x, y } of path) await mouse.move(x, y);
       await mouse.up();
     },
+    finger: { down: touch('TOUCH_CONTACT'), move: touch('TOUCH_CONTACT'), up: touch('TOUCH_REMOVE') },
     type: (text) => keyboard.type(text),
     press: (key) => keyboard.press(key),
     screenshot: () => page.screenshot(),
