@@ -4,8 +4,6 @@ import type { AppServer } from './server';
 
 test.skip(({ engine }) => engine === 'webkit', 'WebKitGTK’s WebDriver gives touch actions to the page as a mouse’s, and the screen here has no touchscreen');
 
-// The pages are the browser's own scroller: a finger pans them, and a page's scale follows it. Where
-// the browser has no scroll-linked animation, the scale is written by script as the pages move.
 async function openQuestionnaire(phone: Phone, server: AppServer): Promise<void> {
   await phone.visit(server.url);
   phone.useFinger();
@@ -14,6 +12,8 @@ async function openQuestionnaire(phone: Phone, server: AppServer): Promise<void>
   await phone.atRest(0);
 }
 
+// The pages are the browser's own scroller: a finger pans them, and a page's scale follows it. Where
+// the browser has no scroll-linked animation, the scale is written by script as the pages move.
 test('a finger swipes the pages across all seven and back, each scaled as it goes', async ({ phone, server }) => {
   await openQuestionnaire(phone, server);
   const onward = Array.from({ length: PAGE_COUNT - 1 }, (_, index) => index);
