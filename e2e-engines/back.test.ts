@@ -193,7 +193,9 @@ test.describe('the browser’s own Back', () => {
       const heard = () => phone.tab.run(() => ({ at: location.href, steps: window.__historySteps }));
       const { steps } = await heard();
       await phone.tab.backs(6);
-      await expect.poll(heard, 'six steps back, heard in the app').toEqual({ at: server.url, steps: steps + 6 });
+      // WebKit's WebDriver takes the Backs in turn, each when the one before has answered, so on a
+      // busy machine the last may come some seconds after the first.
+      await expect.poll(heard, { message: 'six steps back, heard in the app', timeout: 20_000 }).toEqual({ at: server.url, steps: steps + 6 });
       await expectScreen(phone, ends);
     });
   }
