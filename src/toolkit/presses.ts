@@ -12,8 +12,8 @@ import { listenForRipples } from './ripple';
  *   listeners here on the window still hear of it, no element does (doubleTap.ts);
  * - the idle watch notes that someone is there, for as long as a run is open (idleTimer.ts, started
  *   by the run itself, not here);
- * - the back reserve tops up the Backs that the press earns, as it is let go (backAction.ts), and
- *   hands the browser's Back to `onBack`;
+ * - the back reserve adds a Back as the press starts and tops up the Backs that it earns as it is
+ *   let go (backAction.ts), and hands the browser's Back to `onBack`;
  * - the screen stack's covered-screen guard stops a click on a screen that something has been opened
  *   over (each screen's click capture, navigator.tsx).
  *
