@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test as base, expect, type TestInfo } from '@playwright/test';
-import { ON_SCREEN, TEXT, announcement, dragPath, swipeLine, transitionsOver, type Query } from '../scripts/app.mjs';
+import { LANGUAGES, ON_SCREEN, TEXT, announcement, dragPath, swipeLine, transitionsOver, type Query } from '../scripts/app.mjs';
 import { serveApp, type AppServer } from './server';
 import { OPEN, type Engine, type Finger, type Point, type Tab } from './tabs';
 
@@ -32,12 +32,14 @@ export interface Found {
 function locate(query: Query, focus = false): Found | 'no queries' {
   const queries = window.TestingLibraryDom;
   if (!queries) return 'no queries';
+  // A list of names is any one of them.
+  const named = (name: string | readonly string[]) => (typeof name === 'string' ? name : (found: string) => name.includes(found));
   const all = (query: Query): HTMLElement[] => {
     const containers = query.in ? all(query.in) : [document.body];
     return containers.flatMap((container) =>
       'role' in query
-        ? queries.queryAllByRole(container, query.role, query.name === undefined ? {} : { name: query.name })
-        : queries.queryAllByText(container, query.text),
+        ? queries.queryAllByRole(container, query.role, query.name === undefined ? {} : { name: named(query.name) })
+        : queries.queryAllByText(container, query.text as string),
     );
   };
   const found = all(query);
@@ -85,10 +87,11 @@ const REST_MS = 5000;
  * `announced` and lies at rest in the pager, in reach. Looked at in every frame, so that what the
  * test does next comes as soon as the page is there, as a person's next key press may.
  */
-function restsWithin(pager: Query, slide: Query, announced: string, within: number): Promise<boolean> {
+function restsWithin(pager: Query, slide: Query, announced: readonly string[], within: number): Promise<boolean> {
   const queries = window.TestingLibraryDom!;
   const only = (found: HTMLElement[]) => (found.length === 1 ? found[0] : null);
-  const byRole = (query: Query, container: HTMLElement) => ('role' in query ? only(queries.queryAllByRole(container, query.role, { name: query.name })) : null);
+  const named = (name: string | readonly string[] | undefined) => (typeof name === 'object' ? (found: string) => name.includes(found) : name);
+  const byRole = (query: Query, container: HTMLElement) => ('role' in query ? only(queries.queryAllByRole(container, query.role, { name: named(query.name) })) : null);
   const until = performance.now() + within;
   return new Promise((resolve) => {
     const look = () => {
@@ -97,7 +100,7 @@ function restsWithin(pager: Query, slide: Query, announced: string, within: numb
       const there =
         !!page &&
         !page.closest('[inert]') &&
-        !!only(queries.queryAllByText(document.body, announced)) &&
+        !!only(queries.queryAllByText(document.body, (text) => announced.includes(text))) &&
         Math.abs(page.getBoundingClientRect().x - view.getBoundingClientRect().x) < 1;
       if (there || performance.now() > until) resolve(there);
       else requestAnimationFrame(look);
@@ -169,7 +172,8 @@ export class Phone {
 
   /** Waits until page `index` (from 0) is announced and lies at rest in the pager, in reach. */
   async atRest(index: number): Promise<void> {
-    const rests = await this.inPage(restsWithin, ON_SCREEN.pager, ON_SCREEN.slide(index), announcement(index), REST_MS);
+    const announced = LANGUAGES.map((language) => announcement(index, language));
+    const rests = await this.inPage(restsWithin, ON_SCREEN.pager, ON_SCREEN.slide(index), announced, REST_MS);
     expect(rests, `page ${index + 1} announced and at rest in the pager, in reach`).toBe(true);
   }
 

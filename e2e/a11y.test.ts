@@ -154,9 +154,6 @@ const ENGLISH_UI: readonly (string | RegExp)[] = [
   'Home',
   'ENG',
   'FIL',
-  'Questions',
-  /^\d of 7$/,
-  /^Question \d of 7$/,
   'Type answer here',
   'SWIPE TO SWITCH QUESTIONS',
   COMPLETE,
@@ -436,7 +433,7 @@ test.describe('screen reader', () => {
         await press(button(language));
         await expect(screen(page, question)).toBeFocused();
         await press(button(yes));
-        await expect(screen(page, 'Question 1 of 7')).toBeFocused();
+        await expect(screen(page, announcement(0, language))).toBeFocused();
         await completeTest(page);
         await expect(screen(page, 'Hope')).toBeFocused();
 
@@ -508,7 +505,7 @@ test.describe('reduced motion', () => {
       });
       await test.step('the questionnaire comes in', async () => {
         await page.getByRole('button', { name: HOPE[language].yes, exact: true }).click();
-        await expect(pageAnnouncement(page)).toHaveText(`Question 1 of ${PAGE_COUNT}`);
+        await expect(pageAnnouncement(page)).toHaveText(announcement(0, language));
         await nothingMoves();
       });
       await test.step('an arrow key moves the pages, and the red dot, at once', async () => {

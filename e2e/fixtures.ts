@@ -40,6 +40,7 @@ export {
   PATHS,
   QUESTIONS,
   TEXT,
+  SCREEN_READER_WORDS,
   announcement,
   answerHopeQuestion,
   chooseLanguage,

@@ -35,7 +35,7 @@ import type { Locator } from '@playwright/test';
 const IDLE_MS = 120_000;
 
 const STILL_THERE = {
-  English: { title: 'Still there?', content: (n: number) => `Your answers will be cleared in ${n} seconds.`, button: 'Continue', lang: 'en' },
+  English: { title: 'Still there?', content: (n: number) => `Your answers will be cleared in ${n} ${n === 1 ? 'second' : 'seconds'}.`, button: 'Continue', lang: 'en' },
   Filipino: {
     title: 'Nandiyan ka pa ba?',
     content: (n: number) => `Buburahin ang iyong mga sagot sa loob ng ${n} segundo.`,
@@ -197,17 +197,34 @@ test.describe('a run left alone', () => {
       await expectQuestionAfterIdleTime(page, language);
       const dialog = stillThere(page, language);
       await expect(dialog.getByRole('button')).toHaveText([texts.button]);
-      expect(await languageOf(dialog.getByText(texts.content(30)))).toBe(texts.lang);
       await page.clock.runFor(1_000);
       await expect(dialog.getByText(texts.content(29))).toBeVisible();
+      expect(await languageOf(dialog.getByText(texts.content(29)))).toBe(texts.lang);
+      await expect(dialog).toHaveAccessibleDescription(texts.content(30));
     });
   }
 
-  test('the count is not announced each second: it is no live region', async ({ page }) => {
+  // A screen reader reads out each change of a dialog's description, which so changes only twice.
+  test('a screen reader is told the count as the question opens and at 10 seconds; the count shown goes down each second', async ({ page }) => {
+    const { content } = STILL_THERE.English;
     await openQuestionnaire(page, 'English', 'yes');
     await expectQuestionAfterIdleTime(page);
-    const count = stillThere(page).getByText(STILL_THERE.English.content(30));
-    expect(await count.evaluate((element) => element.closest('[aria-live], [role="status"], [role="alert"], [role="timer"]'))).toBeNull();
+    const dialog = stillThere(page);
+    let left = 30;
+    for (const [shown, told] of [
+      [29, 30],
+      [11, 30],
+      [10, 10],
+      [1, 10],
+    ]) {
+      await page.clock.runFor((left - shown) * 1_000);
+      left = shown;
+      const count = dialog.locator('[aria-hidden="true"]');
+      await expect(count, `${shown} shown`).toHaveText(content(shown));
+      await expect(count).toBeVisible();
+      await expect(dialog, `${told} told at ${shown}`).toHaveAccessibleDescription(content(told));
+      expect(await count.evaluate((element) => element.closest('[aria-live], [role="status"], [role="alert"], [role="timer"]')), 'no live region').toBeNull();
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import {
   PAGE_COUNT as PAGES,
   PATHS,
   QUESTIONS,
+  SCREEN_READER_WORDS,
   announcement,
   askToQuitAndStay,
   backdrop,
@@ -194,19 +195,23 @@ test.describe('questionnaire screen layout', () => {
         expect(codeBox.y + codeBox.height).toBeLessThanOrEqual(homeBox.y + homeBox.height + 1);
       });
 
+      // What the app itself tells a screen reader is in the run's language.
+      const words = SCREEN_READER_WORDS[language];
       const carousel = pager(page);
-      await expect(carousel).toHaveAttribute('aria-roledescription', 'carousel');
+      await expect(carousel).toHaveAccessibleName(words.pages);
+      await expect(carousel).toHaveAttribute('aria-roledescription', words.pagesRole);
       const slides = carousel.getByRole('group');
       await expect(slides).toHaveCount(PAGES);
       for (let i = 0; i < PAGES; i++) {
-        await expect(slide(page, i)).toHaveAttribute('aria-roledescription', 'slide');
+        await expect(slide(page, i)).toHaveAttribute('aria-roledescription', words.pageRole);
+        await expect(slide(page, i)).toHaveAccessibleName(words.page(i));
         if (i > 0) await expect(slide(page, i), 'only the current page can be used').toHaveAttribute('inert');
       }
 
       const footer = page.getByText(FOOTER, { exact: true });
       await expect(footer).toBeVisible();
       const live = liveRegion(page);
-      await expect(live).toHaveText(announcement(0));
+      await expect(live).toHaveText(announcement(0, language));
       await expect(live).toHaveAttribute('aria-live', 'polite');
 
       const pagerBox = await box(carousel);
@@ -217,6 +222,24 @@ test.describe('questionnaire screen layout', () => {
       expect(footerBox.y).toBeGreaterThanOrEqual(dotsTop + 6);
       expect(footerBox.y + footerBox.height).toBeLessThanOrEqual(H);
       expect(footerBox.y + footerBox.height).toBeGreaterThan(H - 30);
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`in ${language}: a language flip is told once, with the question in view in the new language; a page change tells only where`, async ({ page }) => {
+      const to = other(language);
+      // The live texts outside the pages: where the person is, and what a flip adds.
+      const told = page.locator('.questionnaire > [aria-live="polite"]');
+      await openQuestionnaire(page, language, 'no');
+      await swipe(page);
+      await expect(told).toHaveText([announcement(1, language), '']);
+      await languageButton(page, language).click();
+      await expect(told).toHaveText([announcement(1, to), QUESTIONS[to].no[1]]);
+      await expect(told.nth(1)).toHaveAttribute('lang', HOPE[to].lang);
+      await languageButton(page, to).click();
+      await expect(told).toHaveText([announcement(1, language), QUESTIONS[language].no[1]]);
+      await swipe(page);
+      await expect(told).toHaveText([announcement(2, language), '']);
     });
   }
 

@@ -110,7 +110,7 @@ export function cutOff(): string[] {
     }
   }
   // Pages side by side, swiped from one to the next, scroll sideways by design: each page is checked on its own.
-  const pages = (element: Element) => element.getAttribute('aria-roledescription') === 'carousel';
+  const pages = (element: Element) => element.classList.contains('page-view');
   for (const element of [document.scrollingElement!, ...document.querySelectorAll('*')]) {
     if (pages(element)) continue;
     if (element.scrollWidth > element.clientWidth + 1 && (element === document.scrollingElement || scrollable(getComputedStyle(element).overflowX))) {

@@ -336,10 +336,15 @@ test.describe('language button on the result screen', () => {
       const { width: W } = page.viewportSize()!;
       const homeWidths = { English: W, Filipino: 0.22 * W };
 
+      // Told to a screen reader at each flip, once: the name of the new language, in it.
+      const told = page.locator('.result > [aria-live="polite"]');
+      await expect(told).toHaveText('');
       for (const [from, to] of [[language, switched], [switched, language]] as const) {
         await test.step(`on "Answers", ${CODE[from]} to ${CODE[to]}`, async () => {
           await resultTab(page, 'Answers').click();
           await languageButton(page, from).click();
+          await expect(told).toHaveText(to);
+          await expect(told).toHaveAttribute('lang', HOPE[to].lang);
           await expect(languageButton(page, to)).toBeVisible();
           await expect(languageButton(page, from)).toHaveCount(0);
           await expectOpenTab(page, 'Answers');

@@ -8,6 +8,7 @@ import {
   PATHS,
   QUESTIONS,
   TEXT,
+  announcement,
   answerHopeQuestion,
   box,
   chooseLanguage,
@@ -192,7 +193,7 @@ test.describe('the first tap after a quick flick that the browser does not pan a
       const start = { x: area.x + area.width * 0.8, y: area.y + area.height * 0.8 };
       for (const language of LANGUAGES) {
         await drag(page, [start, { x: start.x + flick.x, y: start.y + flick.y }], { by: 'finger' });
-        await expect(pageAnnouncement(page)).toHaveText(`Question ${lands + 1} of ${PAGE_COUNT}`);
+        await expect(pageAnnouncement(page)).toHaveText(announcement(lands, language));
         await languageButton(page, language).tap();
         await expect(languageButton(page, other(language))).toBeVisible();
         if (reduced && language === 'English') await swipe(page, 'previous', 'finger');
@@ -435,7 +436,7 @@ test.describe('ink ripple', () => {
     const start = { x: x + width / 2, y: y + height / 2 };
     const swiped = () => drag(page, Array.from({ length: 11 }, (_, i) => ({ x: start.x + i * 30, y: start.y })), { by: 'finger' });
     expect(await inkSeenDuring(complete, swiped), 'a swipe from the button').toBe(0);
-    await expect(pageAnnouncement(page)).toHaveText(`Question ${PAGE_COUNT - 1} of ${PAGE_COUNT}`);
+    await expect(pageAnnouncement(page)).toHaveText(announcement(PAGE_COUNT - 2, 'Filipino'));
   });
 
   test('there is none without motion', async ({ page }) => {

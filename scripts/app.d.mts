@@ -15,7 +15,8 @@ export interface Box extends Point {
 }
 
 /** Something on the screen as a person or a screen reader finds it, optionally inside another. */
-export type Query = ({ role: string; name?: string } | { text: string }) & { in?: Query };
+/** A name given as a list matches any one of them. */
+export type Query = ({ role: string; name?: string | readonly string[] } | { text: string | RegExp }) & { in?: Query };
 
 export const LANGUAGES: readonly Language[];
 export function other(language: Language): Language;
@@ -54,7 +55,9 @@ export const PAGE_COUNT: 7;
 export const PATHS: readonly HopePath[];
 export const CONTROLS: Readonly<Record<HopePath, readonly Control[]>>;
 
-export function announcement(index: number): string;
+export const SCREEN_READER_WORDS: Record<Language, { pages: string; pagesRole: string; pageRole: string; page(index: number): string; where(index: number): string }>;
+export function announcement(index: number, language: Language): string;
+export function announcement(index: number): RegExp;
 export const ANNOUNCEMENT: RegExp;
 export function recorded(answer: string | number | boolean, language: Language): string;
 

@@ -94,11 +94,39 @@ export const CONTROLS = {
   no: ['text', 'rating', 'text', 'text', 'yesno', 'yesno', 'closing'],
 };
 
-/** The line a screen reader announces when page `index` (from 0) comes into view. */
-export const announcement = (index) => `Question ${index + 1} of ${PAGE_COUNT}`;
+/** The words the questionnaire gives screen readers of its own, in the run's language. */
+export const SCREEN_READER_WORDS = {
+  English: {
+    pages: 'Questions',
+    pagesRole: 'carousel',
+    pageRole: 'slide',
+    page: (index) => `${index + 1} of ${PAGE_COUNT}`,
+    where: (index) => `Question ${index + 1} of ${PAGE_COUNT}`,
+  },
+  Filipino: {
+    pages: 'Mga Tanong',
+    pagesRole: 'karusel',
+    pageRole: 'pahina',
+    page: (index) => `${index + 1} sa ${PAGE_COUNT}`,
+    where: (index) => `Tanong ${index + 1} sa ${PAGE_COUNT}`,
+  },
+};
 
-/** Any page's announcement; its number is the page's, from 1. */
-export const ANNOUNCEMENT = new RegExp(`^Question (\\d+) of ${PAGE_COUNT}$`);
+/** The same words in every language: a query that finds its element whichever language the run is in. */
+const inEither = (word) => LANGUAGES.map((language) => word(SCREEN_READER_WORDS[language]));
+
+/** A pattern of any one of the texts, whole. */
+const anyOf = (texts) => new RegExp(`^(?:${texts.map((text) => text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&')).join('|')})$`);
+
+/**
+ * The line a screen reader announces when page `index` (from 0) comes into view, in `language`;
+ * without one, a pattern of it in either language (the tests of the words themselves give the language).
+ */
+export const announcement = (index, language) =>
+  language ? SCREEN_READER_WORDS[language].where(index) : anyOf(inEither((words) => words.where(index)));
+
+/** Any page's announcement, in either language; its number is the page's, from 1. */
+export const ANNOUNCEMENT = new RegExp(`^(?:Question|Tanong) (\\d+) (?:of|sa) ${PAGE_COUNT}$`);
 
 /** What an answer shows as in the Answers list: the text, the rating, or the switch's "Yes" or "No". */
 export const recorded = (answer, language) => (typeof answer === 'boolean' ? HOPE[language][answer ? 'yes' : 'no'] : String(answer));
@@ -109,9 +137,10 @@ const ROLES = { text: 'textbox', rating: 'slider', yesno: 'switch' };
 export const ON_SCREEN = {
   chooseLanguage: { text: TEXT.chooseLanguage },
   hopeQuestion: (language) => ({ role: 'heading', name: HOPE[language].question }),
-  pager: { role: 'region', name: 'Questions' },
+  /** A name given as a list is any one of them: here, the name in either language. */
+  pager: { role: 'region', name: inEither((words) => words.pages) },
   /** Page `index` (from 0) of the questionnaire, as its slide is named. */
-  slide: (index) => ({ role: 'group', name: `${index + 1} of ${PAGE_COUNT}`, in: ON_SCREEN.pager }),
+  slide: (index) => ({ role: 'group', name: inEither((words) => words.page(index)), in: ON_SCREEN.pager }),
   announcement: (index) => ({ text: announcement(index) }),
   /** The control that answers `question` on page `index`: a text answer, the rating or the switch. */
   control: (kind, question, index) => ({ role: ROLES[kind], name: question, in: ON_SCREEN.slide(index) }),
@@ -126,8 +155,9 @@ export const ON_SCREEN = {
 /** A query of `ON_SCREEN` as a Playwright locator, names and texts matched whole. */
 export function locate(page, query) {
   const within = query.in ? locate(page, query.in) : page;
+  const name = Array.isArray(query.name) ? anyOf(query.name) : query.name;
   return 'role' in query
-    ? within.getByRole(query.role, query.name === undefined ? {} : { name: query.name, exact: true })
+    ? within.getByRole(query.role, name === undefined ? {} : { name, exact: true })
     : within.getByText(query.text, { exact: true });
 }
 

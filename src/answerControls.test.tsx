@@ -124,6 +124,9 @@ describe('yes/no control in a page view', () => {
         onPageChanged={() => {}}
         label="Questions"
         pageLabel={(i) => `${i + 1} of 2`}
+        roleDescription="carousel"
+        pageRoleDescription="slide"
+        lang="en"
       />,
     );
     // The page out of view is inert, so hidden from the accessibility tree until it is built and shown.

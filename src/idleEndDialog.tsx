@@ -4,6 +4,7 @@ import { globals } from './globals';
 import { watchIdle } from './toolkit/idleTimer';
 import { showDialog } from './toolkit/navigator';
 import { State, useWidgetState } from './toolkit/stateful';
+import { VisuallyHidden } from './toolkit/VisuallyHidden';
 import { keepScreenOn } from './toolkit/wakeLock';
 
 /** How long a run may be left alone before the app asks whether anyone is there; 0 never asks. */
@@ -12,10 +13,13 @@ const IDLE_SECONDS = Number(import.meta.env.IDLE_END_SECONDS);
 /** How long the question waits for an answer before the run ends. */
 const COUNTDOWN_SECONDS = 30;
 
+/** The counts a screen reader is told, as the question opens and once more near the end, rather than each second. */
+const TOLD_AT = [COUNTDOWN_SECONDS, 10];
+
 const IDLE_TEXTS = {
   ENG: {
     title: 'Still there?',
-    content: (n: number) => `Your answers will be cleared in ${n} seconds.`,
+    content: (n: number) => `Your answers will be cleared in ${n} ${n === 1 ? 'second' : 'seconds'}.`,
     button: 'Continue',
   },
   FIL: {
@@ -38,14 +42,24 @@ export class _IdleCountdownState extends State<CountdownProps> {
   };
 }
 
-/** The warning's text, its number counting down once a second. */
+/**
+ * The warning's text, its number counting down once a second; a screen reader, which reads out
+ * every change of a dialog's description, is told the count only at the counts of `TOLD_AT`.
+ */
 function IdleCountdown(props: CountdownProps) {
   const state = useWidgetState(() => new _IdleCountdownState(), props);
   useEffect(() => {
     const interval = setInterval(state.tick, 1000);
     return () => clearInterval(interval);
   }, [state]);
-  return IDLE_TEXTS[props.language].content(state.secondsLeft);
+  const { content } = IDLE_TEXTS[props.language];
+  const told = Math.min(...TOLD_AT.filter((n) => n >= state.secondsLeft));
+  return (
+    <>
+      <span aria-hidden="true">{content(state.secondsLeft)}</span>
+      <VisuallyHidden>{content(told)}</VisuallyHidden>
+    </>
+  );
 }
 
 /**
@@ -64,7 +78,6 @@ function askStillThere(onAnswered: () => void): () => void {
   void showDialog(
     {
       title: texts.title,
-      // The description is read out as the dialog opens, not again at every change of the count.
       content: <IdleCountdown language={language} deadline={deadline} onElapsed={endSession} />,
       actions: [{ label: texts.button }],
       lang: language === 'FIL' ? 'fil' : undefined,

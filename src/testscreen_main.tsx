@@ -74,6 +74,7 @@ function answerControl(language: LanguageCode, page: QuestionPage, hopeAnswer: H
           controller={context.controllers[slotsOf(hopeAnswer, 'text').indexOf(page.slot)]}
           onChanged={(controller) => context.onTextChanged(page.slot, controller)}
           hint="Type answer here"
+          lang="en"
           labelledBy={questionId}
         />
       );
@@ -83,7 +84,7 @@ function answerControl(language: LanguageCode, page: QuestionPage, hopeAnswer: H
       return <SwitchStatefulWidget language={language} answerIndex={page.slot} labelledBy={questionId} />;
     case 'closing':
       return (
-        <PlainButton variant="flat" className="questionnaire__complete" onClick={context.onComplete}>
+        <PlainButton variant="flat" lang="en" className="questionnaire__complete" onClick={context.onComplete}>
           Tap here to complete test
         </PlainButton>
       );
@@ -94,12 +95,32 @@ const refuseBack = async () => false;
 
 const ScreenResult = lazyComponent(() => import('./testscreen_result').then((unit) => unit.ScreenResult));
 
-const pageLabel = (i: number) => `${i + 1} of ${PAGE_COUNT}`;
+/** The words the questionnaire gives screen readers of its own, in each language; the pages' own texts are the question bank's. */
+const SCREEN_READER_WORDS = {
+  ENG: {
+    lang: 'en',
+    pages: 'Questions',
+    pagesRole: 'carousel',
+    pageRole: 'slide',
+    pageLabel: (i: number) => `${i + 1} of ${PAGE_COUNT}`,
+    where: (i: number) => `Question ${i + 1} of ${PAGE_COUNT}`,
+  },
+  FIL: {
+    lang: 'fil',
+    pages: 'Mga Tanong',
+    pagesRole: 'karusel',
+    pageRole: 'pahina',
+    pageLabel: (i: number) => `${i + 1} sa ${PAGE_COUNT}`,
+    where: (i: number) => `Tanong ${i + 1} sa ${PAGE_COUNT}`,
+  },
+} as const;
 
 let screens = 0;
 
 export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
   pageViewIndex = 0;
+  /** The language was flipped since the last page change: the page's question is told in its new language. */
+  flipped = false;
   readonly textController1: TextEditingController;
   readonly textController2: TextEditingController;
   readonly textController3: TextEditingController;
@@ -120,13 +141,22 @@ export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
   RedirectHome = (): void => showEndSessionDialog();
 
   // The pages are drawn again in the other language, and so are the yes/no answers recorded on them.
-  ChangeLanguage = (): void => ChangeLanguage({ relabel: yesNoLabel });
+  ChangeLanguage = (): void => {
+    ChangeLanguage({ relabel: yesNoLabel });
+    this.setState(() => (this.flipped = true));
+  };
 
   onPageChanged = (j: number): void =>
     this.setState(() => {
       this.pageViewIndex = j;
+      this.flipped = false;
       hideKeyboard();
     });
+
+  /** After a language flip, the question of the page in view: told, so that the person hears the pages' new language. */
+  flippedQuestion(language: LanguageCode): string | null {
+    return this.flipped ? questionsFor(new User_QA(), language, this.widget.hopeAnswer)[this.pageViewIndex].props.text : null;
+  }
 
   onTextChanged = (slot: number, controller: TextEditingController): void => typeAnswer(slot, controller.text);
 
@@ -165,7 +195,8 @@ const SwipeHint = memo(function SwipeHint() {
  */
 export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: HopePath }) {
   const state = useWidgetState(() => new _TestScreen_Main(hopeAnswer), { hopeAnswer });
-  const language = useSession(() => globals.AppLanguage);
+  const language = useSession(() => globals.AppLanguage) ?? 'ENG';
+  const words = SCREEN_READER_WORDS[language];
   // Where the person is names the screen: "Question 1 of 7".
   const titleId = usePageTitleId();
   useEffect(() => void ScreenResult.preload(), []);
@@ -177,12 +208,19 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: HopePath }) {
         buildPage={state.buildPage}
         rebuildKey={hopeAnswer}
         onPageChanged={state.onPageChanged}
-        label="Questions"
-        pageLabel={pageLabel}
+        label={words.pages}
+        pageLabel={words.pageLabel}
+        roleDescription={words.pagesRole}
+        pageRoleDescription={words.pageRole}
+        lang={words.lang}
       />
       <DotIndicator count={PAGE_COUNT} index={state.pageViewIndex} />
-      <VisuallyHidden id={titleId} aria-live="polite">
-        Question {state.pageViewIndex + 1} of {PAGE_COUNT}
+      <VisuallyHidden id={titleId} aria-live="polite" lang={words.lang}>
+        {words.where(state.pageViewIndex)}
+      </VisuallyHidden>
+      {/* After a flip, the question in view as well: the line above tells where, in the new language too. */}
+      <VisuallyHidden aria-live="polite" lang={words.lang}>
+        {state.flippedQuestion(language)}
       </VisuallyHidden>
       <SwipeHint />
     </div>

@@ -7,6 +7,7 @@ import { ChangeLanguage, globals, useSession } from './globals';
 import { usePageTitleId } from './toolkit/navigator';
 import { inSpareTime } from './toolkit/spareTime';
 import { State, useWidgetState } from './toolkit/stateful';
+import { VisuallyHidden } from './toolkit/VisuallyHidden';
 import { User_QA } from './user_QA-eng';
 import { HomeBar } from './widgets/HomeBar';
 import './testscreen_result.css';
@@ -15,11 +16,20 @@ const TABS = ['Hope', 'Answers'] as const;
 
 const tabStyle = { textTransform: 'none', color: 'var(--palette-black)', '&.Mui-selected': { color: 'var(--palette-white)' } } as const;
 
+/** Told to a screen reader after a flip: the language's name, as the language screen offers it. */
+const LANGUAGE_NAMES = { ENG: { name: 'English', lang: 'en' }, FIL: { name: 'Filipino', lang: 'fil' } } as const;
+
 export class _ScreenResultState extends State<object> {
+  /** The language was flipped here: its name is told, once for each flip. */
+  flipped = false;
+
   RedirectHome = (): void => showEndSessionDialog();
 
   // The answers keep the language they were recorded in: no yes/no control is drawn here.
-  ChangeLanguage = (): void => ChangeLanguage('keep');
+  ChangeLanguage = (): void => {
+    ChangeLanguage('keep');
+    this.setState(() => (this.flipped = true));
+  };
 
   _tabBar(tab: number, onChange: (tab: number) => void, tabId: (tab: number) => string, id: string) {
     return (
@@ -87,6 +97,7 @@ export function ScreenResult() {
   const titleId = usePageTitleId();
   const language = useSession(() => globals.AppLanguage);
   const english = language === 'ENG';
+  const told = LANGUAGE_NAMES[english ? 'ENG' : 'FIL'];
   return (
     <div className="result">
       <HomeBar grey homeWidth={english ? '100%' : '22%'} language={language} onHome={state.RedirectHome} onLanguage={state.ChangeLanguage}>
@@ -105,6 +116,9 @@ export function ScreenResult() {
           )}
         </div>
       </div>
+      <VisuallyHidden aria-live="polite" lang={told.lang}>
+        {state.flipped && told.name}
+      </VisuallyHidden>
     </div>
   );
 }

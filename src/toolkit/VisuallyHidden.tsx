@@ -1,7 +1,7 @@
 import type { HTMLAttributes } from 'react';
 import './visuallyHidden.css';
 
-/** A text for screen readers only, such as a live announcement. */
-export function VisuallyHidden(props: HTMLAttributes<HTMLDivElement>) {
-  return <div className="visually-hidden" {...props} />;
+/** A text for screen readers only, such as a live announcement; a span, so that it may stand inside a paragraph. */
+export function VisuallyHidden(props: HTMLAttributes<HTMLSpanElement>) {
+  return <span className="visually-hidden" {...props} />;
 }

@@ -25,6 +25,8 @@ interface TextInputProps {
   controller: TextEditingController;
   onChanged: (controller: TextEditingController) => void;
   hint: string;
+  /** The hint's language, where it is not the page's around it. */
+  lang?: string;
   labelledBy: string;
 }
 
@@ -34,7 +36,7 @@ interface TextInputProps {
  * the input starts from the controller's text. On a shared phone the browser must not remember or
  * suggest what earlier people typed.
  */
-export const TextInput = memo(function TextInput({ controller, onChanged, hint, labelledBy }: TextInputProps) {
+export const TextInput = memo(function TextInput({ controller, onChanged, hint, lang, labelledBy }: TextInputProps) {
   const input = useRef<HTMLInputElement>(null);
   useFlickGuard(input);
   return (
@@ -44,6 +46,7 @@ export const TextInput = memo(function TextInput({ controller, onChanged, hint, 
       type="text"
       defaultValue={controller.text}
       placeholder={hint}
+      lang={lang}
       onChange={(event) => {
         controller.text = event.target.value;
         onChanged(controller);

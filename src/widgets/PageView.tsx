@@ -51,6 +51,10 @@ interface PageViewProps {
   onPageChanged: (index: number) => void;
   label: string;
   pageLabel: (index: number) => string;
+  /** What a screen reader calls the view and each page, in the language `lang`, which the pages' own texts mark where theirs differs. */
+  roleDescription: string;
+  pageRoleDescription: string;
+  lang: string;
 }
 
 // Controls that use Left and Right themselves: a text answer moves its caret, the rating its value.
@@ -64,7 +68,7 @@ const NO_SWIPE = `[data-no-swipe], ${OWN_ARROWS}`;
  * scrolling: the pages are built at idle moments or when they come into view, and the page at rest
  * is full size, the others scaled down by a scroll-linked animation where the browser has one.
  */
-export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel }: PageViewProps) {
+export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel, roleDescription, pageRoleDescription, lang }: PageViewProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   const viewport = useRef<HTMLDivElement>(null);
   // Pages that have come into view, and those built ahead of it.
@@ -324,7 +328,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   }, [pageCount, scrollToPage]);
 
   return (
-    <div className="page-view" ref={viewport} role="region" aria-roledescription="carousel" aria-label={label}>
+    <div className="page-view" ref={viewport} role="region" aria-roledescription={roleDescription} aria-label={label} lang={lang}>
       {Array.from({ length: pageCount }, (_, i) => (
         <div
           key={i}
@@ -333,7 +337,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
           }}
           className="page-view__slide"
           role="group"
-          aria-roledescription="slide"
+          aria-roledescription={pageRoleDescription}
           aria-label={pageLabel(i)}
           tabIndex={-1}
         >
