@@ -22,8 +22,9 @@ export default defineConfig<{ engine: Engine }>({
   // Chromium's whole runs are the Playwright tests'; here it meets the browser's own Back and the
   // quick keys with the others, and its pull to refresh. The pull is Chromium's alone.
   projects: [
+    { name: 'orca', testMatch: 'orca.test.ts' },
     { name: 'chromium', use: { engine: 'chromium' }, testMatch: ['back.test.ts', 'keys.test.ts', 'pull.test.ts'] },
-    { name: 'firefox', use: { engine: 'firefox' }, testIgnore: 'pull.test.ts' },
-    { name: 'webkit', use: { engine: 'webkit' }, testIgnore: 'pull.test.ts' },
+    { name: 'firefox', use: { engine: 'firefox' }, testIgnore: ['pull.test.ts', 'orca.test.ts'] },
+    { name: 'webkit', use: { engine: 'webkit' }, testIgnore: ['pull.test.ts', 'orca.test.ts'] },
   ],
 });

@@ -9,7 +9,7 @@ import { chromium, type Page as PlaywrightPage } from '@playwright/test';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { Builder, Key, Origin } from 'selenium-webdriver';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
-import { findTool, type EngineTool } from '../scripts/engines.mjs';
+import { findTool, type EngineTool, type ScreenReaderTool } from '../scripts/engines.mjs';
 
 export type Engine = 'chromium' | 'firefox' | 'webkit';
 
@@ -61,7 +61,7 @@ export interface Tab {
   close(): Promise<void>;
 }
 
-function tool(name: EngineTool): string {
+export function tool(name: EngineTool | ScreenReaderTool): string {
   const path = findTool(name);
   if (!path) throw new Error(`${name} not found: run node scripts/ensure-engines.mjs`);
   return path;
@@ -335,7 +335,7 @@ interface Screen {
  * Xvfb on a display number of its own choosing (as large as the phone's screen unless told), with a
  * window manager that gives every window the whole screen; its number once it is up.
  */
-async function startScreen({ width, height } = PHONE.viewport): Promise<Screen> {
+export async function startScreen({ width, height } = PHONE.viewport): Promise<Screen> {
   const xvfb = spawn(tool('xvfb'), ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
   });

@@ -7,10 +7,11 @@ export function canInstallWithApt() {
   return process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get');
 }
 
-/** Installs `packages` with apt-get; ends the process when that fails. */
-export function aptInstall(packages) {
+/** Installs `packages` with apt-get, and what they recommend unless told not to; ends the process when that fails. */
+export function aptInstall(packages, { recommends = true } = {}) {
   console.log(`Installing ${packages.join(', ')} with apt-get.`);
-  for (const args of [['update'], ['install', '-y', ...packages]]) {
+  const install = ['install', '-y', ...(recommends ? [] : ['--no-install-recommends']), ...packages];
+  for (const args of [['update'], install]) {
     const run = spawnSync('apt-get', args, {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

@@ -26,9 +26,24 @@ export const ENGINE_TOOLS = {
   xdotool: { label: 'xdotool', setting: 'XDOTOOL_PATH', debian: () => '/usr/bin/xdotool', package: 'xdotool' },
 };
 
+/**
+ * What the screen reader runs on, besides a screen and its keyboard: Orca, a session bus and an
+ * accessibility bus of its own, and the settings tool that turns the desktop's accessibility on.
+ * Installed without the packages they only recommend (a braille daemon, sound servers).
+ */
+export const SCREEN_READER_TOOLS = {
+  orca: { label: 'Orca', setting: 'ORCA_PATH', debian: () => '/usr/bin/orca', package: 'orca' },
+  dbusDaemon: { label: 'dbus-daemon', setting: 'DBUS_DAEMON_PATH', debian: () => '/usr/bin/dbus-daemon', package: 'dbus-x11' },
+  atSpiBus: { label: 'at-spi-bus-launcher', setting: 'AT_SPI_BUS_PATH', debian: () => '/usr/libexec/at-spi-bus-launcher', package: 'at-spi2-core' },
+  gsettings: { label: 'gsettings', setting: 'GSETTINGS_PATH', debian: () => '/usr/bin/gsettings', package: 'libglib2.0-bin' },
+};
+
+/** What the settings that gsettings writes are kept in; without it they are forgotten at once. */
+export const SCREEN_READER_PACKAGES = ['dconf-gsettings-backend'];
+
 /** The program's setting when given, else Debian's copy; undefined when that is not an executable. */
 export function findTool(name) {
-  const tool = ENGINE_TOOLS[name];
+  const tool = ENGINE_TOOLS[name] ?? SCREEN_READER_TOOLS[name];
   const path = process.env[tool.setting] || tool.debian();
   return path && isExecutable(path) ? path : undefined;
 }
