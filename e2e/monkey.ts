@@ -59,7 +59,8 @@ export interface Scene {
  * the pages are moving.
  */
 async function look({ probe, still }: { probe: Point; still: boolean }): Promise<Scene> {
-  const pages = () => [...document.querySelectorAll('[aria-roledescription="carousel"]')].find((e) => !e.closest('[inert]'));
+  // The pages and each page, by their roles in whichever language the run is in.
+  const pages = () => [...document.querySelectorAll('[role="region"][aria-roledescription]')].find((e) => !e.closest('[inert]'));
   const trackAt = () => pages()?.scrollLeft;
   const trackBefore = trackAt();
   if (still) for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
@@ -97,7 +98,7 @@ async function look({ probe, still }: { probe: Point; still: boolean }): Promise
   const front = [...document.querySelectorAll('#root > [tabindex]')].findLast((screen) => !screen.hasAttribute('inert'));
   const screen = !front
     ? 'none'
-    : front.querySelector('[aria-roledescription="carousel"]')
+    : front.querySelector('[role="region"][aria-roledescription]')
       ? `questionnaire ${front.querySelector('[aria-live]')?.textContent}`
       : front.querySelector('[role="tab"]')
         ? 'result'
@@ -108,7 +109,7 @@ async function look({ probe, still }: { probe: Point; still: boolean }): Promise
   const thumb = [...document.querySelectorAll('input[type="range"]')].map((input) => input.parentElement!).find(reachable);
   const range = thumb?.querySelector('input');
   const carousel = pages();
-  const slide = carousel?.querySelector('[aria-roledescription="slide"]:not([inert])');
+  const slide = carousel?.querySelector('[role="group"][aria-roledescription]:not([inert])');
   // A key or a drag may have set the pages going without their having moved yet: only a track that
   // stayed put over the look's frames is still.
   const pagerAtRest =
