@@ -4,6 +4,7 @@ import {
   COMPLETE,
   HOPE,
   MESSAGE,
+  SCREEN_READER_WORDS,
   TEXT,
   answerHopeQuestion,
   back,
@@ -50,7 +51,10 @@ const SCREENS = {
     page
       .getByRole('heading', { name: HOPE.English.question, includeHidden: true })
       .or(page.getByRole('heading', { name: HOPE.Filipino.question, includeHidden: true })),
-  questionnaire: (page: Page) => page.getByRole('region', { name: 'Questions', includeHidden: true }),
+  questionnaire: (page: Page) =>
+    page
+      .getByRole('region', { name: SCREEN_READER_WORDS.English.pages, exact: true, includeHidden: true })
+      .or(page.getByRole('region', { name: SCREEN_READER_WORDS.Filipino.pages, exact: true, includeHidden: true })),
   result: (page: Page) => page.getByRole('tab', { name: 'Answers', includeHidden: true }),
 };
 type Screen = keyof typeof SCREENS;
