@@ -60,7 +60,8 @@ function locate(query: Query, focus = false): Found | 'no queries' {
 /** Runs in the page: how much each of `slides` of `pager` has its content drawn scaled, its drawn height over its laid-out height. */
 function scalesOf(pager: Query, slides: Query[]): number[] {
   const queries = window.TestingLibraryDom!;
-  const byRole = (query: Query, container: HTMLElement) => ('role' in query ? queries.queryAllByRole(container, query.role, { name: query.name })[0] : undefined);
+  const named = (name: string | readonly string[] | undefined) => (typeof name === 'object' ? (found: string) => name.includes(found) : name);
+  const byRole = (query: Query, container: HTMLElement) => ('role' in query ? queries.queryAllByRole(container, query.role, { name: named(query.name) })[0] : undefined);
   const view = byRole(pager, document.body);
   return slides.map((slide) => {
     const content = view && byRole(slide, view)?.firstElementChild;
