@@ -13,21 +13,27 @@ import {
   box,
   chooseLanguage,
   drag,
+  dragPath,
   endSessionDialog,
+  expectPageAtRest,
   expect,
   homeButton,
   hopeQuestion,
+  keyToPage,
   languageButton,
   languageChoice,
   openApp,
   other,
+  openQuestionnaire,
   pageAnnouncement,
+  pager,
   questionPage,
   ratingPoint,
   resultPanel,
   resultTab,
   settled,
   swipe,
+  swipeLine,
   test,
   type Page,
 } from './fixtures';
@@ -449,4 +455,80 @@ test.describe('ink ripple', () => {
     await release();
     await expect(hopeQuestion(page, 'English')).toBeVisible();
   });
+});
+
+// A phone's own pager: a flick moves one page whatever its distance, a slower drag one page once let
+// go past half, anything less goes back, and nothing moves two pages, in any orientation and size.
+test.describe('one page per swipe', () => {
+  /** Each swipe: how far the finger goes (a share of the pager's width, or px), over how long, and how many pages it moves. */
+  const SWIPES = [
+    { swipe: 'a flick across the whole width', distance: 0.95, ms: 200, moves: 1 },
+    { swipe: 'a flick across half the width', distance: 0.5, ms: 100, moves: 1 },
+    { swipe: 'a flick across a quarter of the width', distance: 0.25, ms: 100, moves: 1 },
+    { swipe: 'a 103 px flick', distance: 103, ms: 100, moves: 1 },
+    { swipe: 'a short quick flick', distance: 40, ms: 50, moves: 1 },
+    { swipe: 'a drag across half the width in 0.32 s', distance: 0.5, ms: 320, moves: 1 },
+    { swipe: 'a slow drag past half', distance: 0.6, ms: 2000, moves: 1 },
+    { swipe: 'a slow drag short of half', distance: 0.4, ms: 2000, moves: 0 },
+    { swipe: 'a slow nudge', distance: 15, ms: 400, moves: 0 },
+  ] as const;
+  const SIZES = [
+    { screen: 'portrait', viewport: { width: 412, height: 915 } },
+    { screen: 'landscape', viewport: { width: 915, height: 412 } },
+    { screen: 'a small screen', viewport: { width: 320, height: 568 } },
+  ] as const;
+  const START = 3;
+
+  /** The finger's path for `distance` across the top of the pager, centred on it, towards the next page or the one before. */
+  async function swipePath(page: Page, distance: number, direction: 'next' | 'previous') {
+    const area = await box(pager(page));
+    const px = distance > 1 ? distance : distance * area.width;
+    const [from, to] = direction === 'next' ? [px / 2, -px / 2] : [-px / 2, px / 2];
+    const { y } = swipeLine(area).from;
+    const centre = area.x + area.width / 2;
+    return dragPath({ x: centre + from, y }, { x: centre + to, y }, Math.max(Math.round(px / 20), 2));
+  }
+
+  /** Runs in the page: the farthest the pages go from where they are, in pages, until asked. */
+  const watchFarthest = (page: Page) =>
+    pager(page).evaluate((view) => {
+      const at = () => view.scrollLeft / view.clientWidth;
+      const start = at();
+      const watch = { farthest: 0 };
+      view.addEventListener('scroll', () => (watch.farthest = Math.max(watch.farthest, Math.abs(at() - start))), { passive: true });
+      (window as unknown as { farthest: typeof watch }).farthest = watch;
+    });
+  const farthest = (page: Page) => page.evaluate(() => (window as unknown as { farthest: { farthest: number } }).farthest.farthest);
+
+  for (const { screen, viewport } of SIZES) {
+    test.describe(screen, () => {
+      test.use({ viewport });
+
+      for (const direction of ['next', 'previous'] as const) {
+        test(`each swipe towards the ${direction} page ends where a phone's pager ends it`, async ({ page }) => {
+          await openQuestionnaire(page, 'English', 'yes');
+          for (const { swipe, distance, ms, moves } of SWIPES) {
+            await test.step(swipe, async () => {
+              await keyToPage(page, START);
+              await expectPageAtRest(page, START);
+              await watchFarthest(page);
+              await drag(page, await swipePath(page, distance, direction), { by: 'finger', over: ms });
+              await expectPageAtRest(page, START + (direction === 'next' ? moves : -moves));
+              expect(await farthest(page), 'never as much as half a page past the page next to it').toBeLessThan(1.5);
+            });
+          }
+        });
+      }
+
+      test('quick flicks from the first page to the last and back visit every page', async ({ page }) => {
+        await openQuestionnaire(page, 'English', 'yes');
+        const flick = async (direction: 'next' | 'previous', to: number) => {
+          await drag(page, await swipePath(page, 0.5, direction), { by: 'finger', over: 100 });
+          await expectPageAtRest(page, to);
+        };
+        for (let index = 1; index < PAGE_COUNT; index++) await flick('next', index);
+        for (let index = PAGE_COUNT - 2; index >= 0; index--) await flick('previous', index);
+      });
+    });
+  }
 });

@@ -85,7 +85,7 @@ export function transitionsOver(): Promise<true>;
 export function drag(
   page: Page,
   points: readonly Point[],
-  options?: { by?: By; midway?: () => Promise<void>; cdp?: CDPSession },
+  options?: { by?: By; midway?: () => Promise<void>; cdp?: CDPSession; over?: number },
 ): Promise<void>;
 
 export function pageInView(page: Page): Promise<number>;

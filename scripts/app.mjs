@@ -200,12 +200,17 @@ const FINGER_MOVE_MS = 16;
 /**
  * Presses at the first point by mouse or finger, moves through the others and lets go at the last;
  * `midway`, when given, runs halfway with the button or finger still down. By touch, through the
- * phone's own input (CDP), which `page.mouse` is not; `cdp` is a session to use for it.
+ * phone's own input (CDP), which `page.mouse` is not; `cdp` is a session to use for it. A finger's
+ * drag `over` a number of ms has its moves evenly spread over that time and stamped with it, so
+ * that its speed is the same on a busy machine.
  */
-export async function drag(page, [start, ...moves], { by = 'mouse', midway, cdp } = {}) {
+export async function drag(page, [start, ...moves], { by = 'mouse', midway, cdp, over } = {}) {
   const session = by === 'finger' ? (cdp ?? (await page.context().newCDPSession(page))) : undefined;
-  const touch = (type, point) => session.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
-  if (session) await touch('touchStart', start);
+  const begun = Date.now();
+  /** When the finger's `i`th move after the press comes, given a duration, in s since the epoch. */
+  const stamp = (i) => (over === undefined ? {} : { timestamp: (begun + (over * i) / Math.max(moves.length, 1)) / 1000 });
+  const touch = (type, point, i) => session.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [], ...stamp(i) });
+  if (session) await touch('touchStart', start, 0);
   else {
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
@@ -214,11 +219,14 @@ export async function drag(page, [start, ...moves], { by = 'mouse', midway, cdp 
     if (midway && i === Math.floor(moves.length / 2)) await midway();
     // A finger's moves come at the screen's rate, not all at once: the browser's own scrolling
     // follows the finger by its speed.
-    if (session) await new Promise((resolve) => setTimeout(resolve, FINGER_MOVE_MS));
-    await (session ? touch('touchMove', point) : page.mouse.move(point.x, point.y));
+    if (session) {
+      const wait = over === undefined ? FINGER_MOVE_MS : stamp(i + 1).timestamp * 1000 - Date.now();
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+    await (session ? touch('touchMove', point, i + 1) : page.mouse.move(point.x, point.y));
   }
   if (session) {
-    await touch('touchEnd');
+    await touch('touchEnd', undefined, moves.length);
     if (!cdp) await session.detach();
   } else await page.mouse.up();
 }

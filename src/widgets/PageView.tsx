@@ -4,14 +4,13 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useFlickGuard } from '../toolkit/flickGuard';
 import { inSpareTime } from '../toolkit/spareTime';
 import { PageInView } from './pageInView';
+import { ON_PAGE, fingerTarget, releaseSpeed, RELEASE_MS } from './pagerMotion';
 import './PageView.css';
 
 const SHRINK_PER_PAGE = 0.3;
 const easeOut = BezierEasing(0, 0, 0.58, 1);
 /** Points per page at which the scroll-linked scale is given; the browser draws straight lines between them. */
 const SCALE_STEPS_PER_PAGE = 20;
-/** How near a page, in pages, the pages stand on it: within a pixel either way, the view's width being rounded to one. */
-const ON_PAGE = 0.003;
 /** How much of a page must come into view for it to count as seen. */
 const SEEN_RATIO = 0.01;
 /** How far ahead a released mouse drag is carried by its speed when it chooses the page to land on. */
@@ -84,6 +83,10 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   // Whether a drag by script holds the pages, which then go where it moves them until it lets go.
   const dragging = useRef(false);
   const arrival = useRef<number | undefined>(undefined);
+  // The page a finger's swipe chose as it let go, until the pages are there, and the pages the
+  // browser may snap to meanwhile (none beyond them): a finger's swipe never moves two pages.
+  const aimed = useRef<number | undefined>(undefined);
+  const snapWithin = useRef<[number, number] | undefined>(undefined);
   // Where a finger's drags move the pages by script, the browser does not pan them; the controls
   // that drags stay on see to their own flicks, and the rating's drags are its own.
   useFlickGuard(viewport, { on: reduceMotion, except: NO_SWIPE });
@@ -108,11 +111,19 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return element && element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : 0;
   }, []);
 
+  /** Lets the browser snap only to pages `from` to `to`, or, without them, to every page. */
+  const keepSnapsWithin = useCallback((from?: number, to = from) => {
+    snapWithin.current = from === undefined || to === undefined ? undefined : [from, to];
+    slides.current.forEach((slide, i) => slide?.classList.toggle('page-view__slide--no-snap', from !== undefined && to !== undefined && (i < from || i > to)));
+  }, []);
+
   /** The pages have come to a page, sent there or let go: they snap again. */
   const arrived = useCallback(() => {
     heading.current = undefined;
+    aimed.current = undefined;
     viewport.current?.classList.remove('page-view--free');
-  }, []);
+    if (snapWithin.current) keepSnapsWithin();
+  }, [keepSnapsWithin]);
 
   /** Moves the pages to page `index`, gliding unless motion is reduced. */
   const scrollToPage = useCallback(
@@ -120,12 +131,14 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       const element = viewport.current;
       if (!element) return;
       if (Math.abs(position() - index) < ON_PAGE) return arrived();
+      const within = snapWithin.current;
+      if (within && (index < within[0] || index > within[1])) keepSnapsWithin();
       heading.current = index;
       moved.current = false;
       element.addEventListener('scroll', () => (moved.current = true), { once: true, passive: true });
       element.scrollTo({ left: index * element.clientWidth, behavior: reduceMotion ? 'instant' : 'smooth' });
     },
-    [arrived, position, reduceMotion],
+    [arrived, keepSnapsWithin, position, reduceMotion],
   );
 
   // Writes only the boxes in view and next to it, where the scale shows.
@@ -176,8 +189,13 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       if (Math.abs(at - page) >= ON_PAGE) {
         // Pages left between two go on to the nearest one, and the keys count from there: a glide
         // the browser stopped short, or a finger's scroll that met a glide with the snapping off.
-        if (ended && !dragging.current) scrollToPage(page);
+        if (ended && !dragging.current) scrollToPage(aimed.current ?? page);
         return;
+      }
+      // A finger's swipe that the browser brought to rest on another page than the swipe chose
+      // (its own fling too short or too long for the finger's speed) goes on to that page.
+      if (ended && !dragging.current && heading.current === undefined && aimed.current !== undefined && aimed.current !== page) {
+        return scrollToPage(aimed.current);
       }
       // Ended, a glide is over wherever it was heading; without an end, once at its page. A drag
       // under way goes on.
@@ -251,6 +269,61 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     if (next === undefined) return;
     return inSpareTime(() => setBuilt((pages) => new Set([...pages, next])));
   }, [built, seen, pageCount]);
+
+  // A finger's swipe is the browser's own scrolling, but the page it ends on is chosen here, as a
+  // phone's pager chooses it (pagerMotion.ts): the browser may snap only to the pages next to the
+  // one the finger came down on, and once it lets go, only to the page chosen.
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element || reduceMotion) return;
+    let touch: { from: number; x: number; moves: { x: number; time: number }[] } | undefined;
+    const onStart = (event: TouchEvent) => {
+      const [finger] = event.touches;
+      const exempt = event.target instanceof Element && event.target.closest(NO_SWIPE);
+      touch = event.touches.length === 1 && !exempt ? { from: position(), x: finger.clientX, moves: [{ x: finger.clientX, time: event.timeStamp }] } : undefined;
+      aimed.current = undefined;
+      // Set before the finger moves: Chromium, its snap points changed while a finger pans, may not snap at all for a while after it lets go.
+      if (touch) keepSnapsWithin(Math.round(touch.from) - 1, Math.round(touch.from) + 1);
+    };
+    const onMove = (event: TouchEvent) => {
+      if (!touch) return;
+      const [finger] = event.touches;
+      if (event.touches.length !== 1) {
+        touch = undefined;
+        return;
+      }
+      touch.moves = [...touch.moves.filter((move) => move.time >= event.timeStamp - RELEASE_MS), { x: finger.clientX, time: event.timeStamp }];
+    };
+    const onEnd = (event: TouchEvent) => {
+      if (!touch || event.touches.length > 0) return;
+      const { from, x, moves } = touch;
+      touch = undefined;
+      const [finger] = event.changedTouches;
+      // The pages did not move: a tap, or a drag that a control kept.
+      if (Math.abs(position() - from) < ON_PAGE) {
+        if (snapWithin.current && heading.current === undefined) keepSnapsWithin();
+        return;
+      }
+      // Where the finger has taken the pages: the scroll position the script reads may be frames
+      // behind the one the browser has drawn.
+      const distance = x - finger.clientX;
+      const speed = releaseSpeed([...moves, { x: finger.clientX, time: event.timeStamp }]);
+      const target = fingerTarget({ from, at: from + distance / element.clientWidth, distance, speed, pageCount });
+      aimed.current = target;
+      keepSnapsWithin(target);
+    };
+    const onCancel = () => (touch = undefined);
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchend', onEnd, { passive: true });
+    element.addEventListener('touchcancel', onCancel, { passive: true });
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onCancel);
+    };
+  }, [pageCount, keepSnapsWithin, position, reduceMotion]);
 
   // The browser scrolls the pages under a finger but not under a mouse: a mouse drag moves them
   // here, free of the snapping while it lasts, and when released sends them to the page it was
