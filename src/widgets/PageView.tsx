@@ -4,7 +4,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useFlickGuard } from '../toolkit/flickGuard';
 import { inSpareTime } from '../toolkit/spareTime';
 import { PageInView } from './pageInView';
-import { ON_PAGE, fingerTarget, releaseSpeed, RELEASE_MS } from './pagerMotion';
+import { createPagerMotion, type PagerMotion } from './pagerMotion';
 import './PageView.css';
 
 const SHRINK_PER_PAGE = 0.3;
@@ -13,8 +13,6 @@ const easeOut = BezierEasing(0, 0, 0.58, 1);
 const SCALE_STEPS_PER_PAGE = 20;
 /** How much of a page must come into view for it to count as seen. */
 const SEEN_RATIO = 0.01;
-/** How far ahead a released mouse drag is carried by its speed when it chooses the page to land on. */
-const FLING_MS = 100;
 /** A mouse that moves less than this between press and release has clicked, not dragged. */
 const CLICK_SLOP_PX = 6;
 
@@ -75,71 +73,47 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
-  const currentRef = useRef(0);
-  // The page the keys or a released mouse drag sent the pages to, until they are there, and whether
-  // the pages have moved since they set off for it.
-  const heading = useRef<number | undefined>(undefined);
-  const moved = useRef(false);
-  // Whether a drag by script holds the pages, which then go where it moves them until it lets go.
-  const dragging = useRef(false);
-  const arrival = useRef<number | undefined>(undefined);
-  // The page a finger's swipe chose as it let go, until the pages are there, and the pages the
-  // browser may snap to meanwhile (none beyond them): a finger's swipe never moves two pages.
-  const aimed = useRef<number | undefined>(undefined);
-  const snapWithin = useRef<[number, number] | undefined>(undefined);
+  // What the motion reads of the props as it moves, without being made again when they change.
+  const props = useRef({ pageCount, onPageChanged, reduceMotion });
+  useLayoutEffect(() => {
+    props.current = { pageCount, onPageChanged, reduceMotion };
+  });
+  const motion = useRef<PagerMotion>(null);
   // Where a finger's drags move the pages by script, the browser does not pan them; the controls
   // that drags stay on see to their own flicks, and the rating's drags are its own.
   useFlickGuard(viewport, { on: reduceMotion, except: NO_SWIPE });
-
-  // The page at rest in the view is the only one open to the person: a page gliding in opens once
-  // it is there, so that nothing on it can take the focus, and scroll itself into view, on its way.
-  // Set on the pages themselves rather than drawn, so that coming to rest draws nothing again.
-  const resting = useRef(-1);
-  const open = useCallback((page: number) => {
-    if (page === resting.current) return;
-    resting.current = page;
-    slides.current.forEach((slide, i) => slide && (slide.inert = i !== page));
-    // The keyboard's place goes with the keys to the page they moved to.
-    if (arrival.current !== page) return;
-    arrival.current = undefined;
-    slides.current[page]?.focus({ preventScroll: true });
-  }, []);
-  useLayoutEffect(() => open(0), [open]);
 
   const position = useCallback(() => {
     const element = viewport.current;
     return element && element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : 0;
   }, []);
 
-  /** Lets the browser snap only to pages `from` to `to`, or, without them, to every page. */
-  const keepSnapsWithin = useCallback((from?: number, to = from) => {
-    snapWithin.current = from === undefined || to === undefined ? undefined : [from, to];
-    slides.current.forEach((slide, i) => slide?.classList.toggle('page-view__slide--no-snap', from !== undefined && to !== undefined && (i < from || i > to)));
-  }, []);
-
-  /** The pages have come to a page, sent there or let go: they snap again. */
-  const arrived = useCallback(() => {
-    heading.current = undefined;
-    aimed.current = undefined;
-    viewport.current?.classList.remove('page-view--free');
-    if (snapWithin.current) keepSnapsWithin();
-  }, [keepSnapsWithin]);
-
-  /** Moves the pages to page `index`, gliding unless motion is reduced. */
-  const scrollToPage = useCallback(
-    (index: number) => {
-      const element = viewport.current;
-      if (!element) return;
-      if (Math.abs(position() - index) < ON_PAGE) return arrived();
-      const within = snapWithin.current;
-      if (within && (index < within[0] || index > within[1])) keepSnapsWithin();
-      heading.current = index;
-      moved.current = false;
-      element.addEventListener('scroll', () => (moved.current = true), { once: true, passive: true });
-      element.scrollTo({ left: index * element.clientWidth, behavior: reduceMotion ? 'instant' : 'smooth' });
-    },
-    [arrived, keepSnapsWithin, position, reduceMotion],
-  );
+  // The motion decides where the pages go (pagerMotion.ts); this is how they go there. The page at
+  // rest in the view is the only one open to the person: a page gliding in opens once it is
+  // there, so that nothing on it can take the focus, and scroll itself into view, on its way. Set
+  // on the pages themselves rather than drawn, so that coming to rest draws nothing again.
+  useLayoutEffect(() => {
+    const element = viewport.current!;
+    motion.current = createPagerMotion({
+      get pageCount() {
+        return props.current.pageCount;
+      },
+      position,
+      width: () => element.clientWidth,
+      glide(index) {
+        element.addEventListener('scroll', () => motion.current?.glideMoved(), { once: true, passive: true });
+        element.scrollTo({ left: index * element.clientWidth, behavior: props.current.reduceMotion ? 'instant' : 'smooth' });
+      },
+      jump: (index) => element.scrollTo({ left: index * element.clientWidth, behavior: 'instant' }),
+      setFree: (free) => element.classList.toggle('page-view--free', free),
+      snapWithin: (range) => slides.current.forEach((slide, i) => slide?.classList.toggle('page-view__slide--no-snap', !!range && (i < range[0] || i > range[1]))),
+      open(page, focus) {
+        slides.current.forEach((slide, i) => slide && (slide.inert = i !== page));
+        if (focus) slides.current[page]?.focus({ preventScroll: true });
+      },
+      report: (page) => props.current.onPageChanged(page),
+    });
+  }, [position]);
 
   // Writes only the boxes in view and next to it, where the scale shows.
   const scaleBoxes = useCallback(
@@ -172,37 +146,8 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   useEffect(() => {
     const element = viewport.current;
     if (!element) return;
-    const nearest = (at: number) => Math.min(Math.max(Math.round(at), 0), pageCount - 1);
-    const report = (page: number) => {
-      if (page === currentRef.current) return;
-      currentRef.current = page;
-      onPageChanged(page);
-    };
     const see = (pages: number[]) => setSeen((seen) => (pages.every((i) => seen.has(i)) ? seen : new Set([...seen, ...pages])));
-    // `ended`: told by the browser that the scroll is over, not just that the pages passed a page.
-    const rest = (ended: boolean) => {
-      // Chromium may tell of a scroll's end only after a glide has been sent off from where it
-      // ended, and then never tells of that glide's own end. Sent again, the glide is told of.
-      if (ended && heading.current !== undefined && !moved.current) return scrollToPage(heading.current);
-      const at = position();
-      const page = nearest(at);
-      if (Math.abs(at - page) >= ON_PAGE) {
-        // Pages left between two go on to the nearest one, and the keys count from there: a glide
-        // the browser stopped short, or a finger's scroll that met a glide with the snapping off.
-        if (ended && !dragging.current) scrollToPage(aimed.current ?? page);
-        return;
-      }
-      // A finger's swipe that the browser brought to rest on another page than the swipe chose
-      // (its own fling too short or too long for the finger's speed) goes on to that page.
-      if (ended && !dragging.current && heading.current === undefined && aimed.current !== undefined && aimed.current !== page) {
-        return scrollToPage(aimed.current);
-      }
-      // Ended, a glide is over wherever it was heading; without an end, once at its page. A drag
-      // under way goes on.
-      if (!dragging.current && (ended || heading.current === page || heading.current === undefined)) arrived();
-      open(page);
-    };
-    const onScrollEnd = () => rest(true);
+    const onScrollEnd = () => motion.current?.scrollEnded();
     if (SCROLL_LINKED && 'onscrollend' in element) {
       // The browser tells it all, so that no script runs in the frames of a swipe: which page is
       // more than half in view, which are in view at all, and when a scroll, its glide included,
@@ -215,7 +160,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
           // The page is the one nearest the scroll position, not the one whose entry says it is
           // more than half in view: a page exactly half in view has crossed the half-way line
           // without being more than half in view, and tells nothing more until it crosses back.
-          report(nearest(position()));
+          motion.current?.scrolled(false);
         },
         { root: element, threshold: [SEEN_RATIO, 0.5] },
       );
@@ -227,18 +172,10 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       };
     }
     let inViewNow = '';
-    let before = position();
     const onScroll = () => {
       const at = position();
       if (!SCROLL_LINKED) scaleBoxes(at);
-      report(nearest(at));
-      // WebKit may turn a glide that sets off as the pages come to rest back to the page it left,
-      // with no end of the scroll to tell of it: a glide that comes back to a page goes on again.
-      const to = heading.current;
-      const turnedBack = to !== undefined && !dragging.current && Math.abs(at - to) > Math.abs(before - to) && Math.abs(at - nearest(at)) < ON_PAGE;
-      before = at;
-      if (turnedBack) scrollToPage(to);
-      else rest(false);
+      motion.current?.scrolled(true);
       const inView = [Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < pageCount);
       if (inView.join() === inViewNow) return;
       inViewNow = inView.join();
@@ -246,18 +183,10 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [pageCount, onPageChanged, arrived, open, position, scaleBoxes, scrollToPage]);
+  }, [pageCount, position, scaleBoxes]);
 
-  // A turn of the phone keeps the page at rest. Chromium, laying the pages out again, may snap them
-  // to a page they had left; the resize comes before the end of that scroll, so the pages are put
-  // back before the page they were moved to opens.
   useEffect(() => {
-    const element = viewport.current;
-    if (!element) return;
-    const onResize = () => {
-      if (dragging.current || heading.current !== undefined || resting.current < 0) return;
-      element.scrollTo({ left: resting.current * element.clientWidth, behavior: 'instant' });
-    };
+    const onResize = () => motion.current?.resized();
     addEventListener('resize', onResize);
     return () => removeEventListener('resize', onResize);
   }, []);
@@ -270,49 +199,33 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     return inSpareTime(() => setBuilt((pages) => new Set([...pages, next])));
   }, [built, seen, pageCount]);
 
-  // A finger's swipe is the browser's own scrolling, but the page it ends on is chosen here, as a
-  // phone's pager chooses it (pagerMotion.ts): the browser may snap only to the pages next to the
-  // one the finger came down on, and once it lets go, only to the page chosen.
+  // A finger's swipe is the browser's own scrolling, but the page it ends on is the motion's
+  // choice, as a phone's pager makes it. Drags that start on a control that keeps them are not swipes.
   useEffect(() => {
     const element = viewport.current;
     if (!element || reduceMotion) return;
-    let touch: { from: number; x: number; moves: { x: number; time: number }[] } | undefined;
+    let swiping = false;
     const onStart = (event: TouchEvent) => {
-      const [finger] = event.touches;
       const exempt = event.target instanceof Element && event.target.closest(NO_SWIPE);
-      touch = event.touches.length === 1 && !exempt ? { from: position(), x: finger.clientX, moves: [{ x: finger.clientX, time: event.timeStamp }] } : undefined;
-      aimed.current = undefined;
-      // Set before the finger moves: Chromium, its snap points changed while a finger pans, may not snap at all for a while after it lets go.
-      if (touch) keepSnapsWithin(Math.round(touch.from) - 1, Math.round(touch.from) + 1);
+      swiping = event.touches.length === 1 && !exempt;
+      if (swiping) motion.current?.fingerDown(event.touches[0].clientX, event.timeStamp);
+      else motion.current?.fingerLost();
     };
     const onMove = (event: TouchEvent) => {
-      if (!touch) return;
-      const [finger] = event.touches;
-      if (event.touches.length !== 1) {
-        touch = undefined;
-        return;
-      }
-      touch.moves = [...touch.moves.filter((move) => move.time >= event.timeStamp - RELEASE_MS), { x: finger.clientX, time: event.timeStamp }];
+      if (!swiping) return;
+      if (event.touches.length === 1) return motion.current?.fingerMoved(event.touches[0].clientX, event.timeStamp);
+      swiping = false;
+      motion.current?.fingerLost();
     };
     const onEnd = (event: TouchEvent) => {
-      if (!touch || event.touches.length > 0) return;
-      const { from, x, moves } = touch;
-      touch = undefined;
-      const [finger] = event.changedTouches;
-      // The pages did not move: a tap, or a drag that a control kept.
-      if (Math.abs(position() - from) < ON_PAGE) {
-        if (snapWithin.current && heading.current === undefined) keepSnapsWithin();
-        return;
-      }
-      // Where the finger has taken the pages: the scroll position the script reads may be frames
-      // behind the one the browser has drawn.
-      const distance = x - finger.clientX;
-      const speed = releaseSpeed([...moves, { x: finger.clientX, time: event.timeStamp }]);
-      const target = fingerTarget({ from, at: from + distance / element.clientWidth, distance, speed, pageCount });
-      aimed.current = target;
-      keepSnapsWithin(target);
+      if (!swiping || event.touches.length > 0) return;
+      swiping = false;
+      motion.current?.fingerUp(event.changedTouches[0].clientX, event.timeStamp);
     };
-    const onCancel = () => (touch = undefined);
+    const onCancel = () => {
+      swiping = false;
+      motion.current?.fingerLost();
+    };
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchmove', onMove, { passive: true });
     element.addEventListener('touchend', onEnd, { passive: true });
@@ -323,7 +236,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onCancel);
     };
-  }, [pageCount, keepSnapsWithin, position, reduceMotion]);
+  }, [reduceMotion]);
 
   // The browser scrolls the pages under a finger but not under a mouse: a mouse drag moves them
   // here, free of the snapping while it lasts, and when released sends them to the page it was
@@ -336,10 +249,9 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     const element = viewport.current;
     if (!element) return;
     const onPointerDown = (down: PointerEvent) => {
-      heading.current = undefined;
+      motion.current?.pressed();
       if ((down.pointerType !== 'mouse' && !reduceMotion) || down.button > 0 || !down.isPrimary) return;
       if (down.target instanceof Element && down.target.closest(NO_SWIPE)) return;
-      const from = Math.round(position());
       const startLeft = element.scrollLeft;
       let last = { x: down.clientX, time: down.timeStamp };
       let speed = 0;
@@ -348,10 +260,10 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
         if (move.pointerId !== down.pointerId) return;
         if (!dragged && Math.abs(move.clientX - down.clientX) < CLICK_SLOP_PX) return;
         if (!dragged) {
-          dragged = dragging.current = true;
-          element.classList.add('page-view--free');
+          dragged = true;
+          motion.current?.dragStarted();
         }
-        if (move.timeStamp > last.time) speed = (move.clientX - last.x) / (move.timeStamp - last.time);
+        if (move.timeStamp > last.time) speed = (last.x - move.clientX) / (move.timeStamp - last.time);
         last = { x: move.clientX, time: move.timeStamp };
         element.scrollLeft = startLeft - (move.clientX - down.clientX);
       };
@@ -363,9 +275,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
         removeEventListener('pointercancel', onUp);
         removeEventListener('selectstart', onSelectStart);
         if (!dragged) return;
-        dragging.current = false;
-        const projected = position() - (speed * FLING_MS) / element.clientWidth;
-        scrollToPage(Math.min(Math.max(Math.round(projected), from - 1, 0), from + 1, pageCount - 1));
+        motion.current?.dragEnded(speed);
         const swallow = (click: Event) => {
           click.preventDefault();
           click.stopPropagation();
@@ -380,7 +290,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
     };
     element.addEventListener('pointerdown', onPointerDown);
     return () => element.removeEventListener('pointerdown', onPointerDown);
-  }, [pageCount, arrived, position, reduceMotion, scrollToPage]);
+  }, [reduceMotion]);
 
   // Left and Right move the pages unless the focus needs them itself (a text answer, the rating).
   useEffect(() => {
@@ -389,16 +299,11 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       const target = event.target instanceof Element ? event.target : null;
       if (viewport.current?.closest('[inert]') || target?.closest(`${OWN_ARROWS}, [role="dialog"]`)) return;
-      // From the page it is heading for, so that keys pressed while it glides are not lost.
-      const next = (heading.current ?? currentRef.current) + (event.key === 'ArrowRight' ? 1 : -1);
-      if (next < 0 || next >= pageCount) return;
-      event.preventDefault();
-      arrival.current = next;
-      scrollToPage(next);
+      if (motion.current?.key(event.key === 'ArrowRight' ? 1 : -1)) event.preventDefault();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [pageCount, scrollToPage]);
+  }, []);
 
   return (
     <div className="page-view" ref={viewport} role="region" aria-roledescription={roleDescription} aria-label={label} lang={lang}>
