@@ -8,11 +8,13 @@ import {
   HOPE,
   ON_SCREEN,
   PAGE_COUNT,
-  answerHopeQuestion,
-  chooseLanguage,
+  answerStep,
   dragPath,
+  finishRun,
   locate,
   pageInView,
+  planRun,
+  startRun,
   swipeLine,
   transitionsOver,
 } from '../scripts/app.mjs';
@@ -249,13 +251,17 @@ async function startUp(page, cdp, origin, english) {
   };
 }
 
+/** The run each measurement takes: English, the Yes path. */
+const RUN = { language: 'English', path: 'yes' };
+
 /**
- * Types 40 letters into the first answer, one every 100 ms. Each keystroke's figure is its input
+ * Types 40 letters into the first text answer, one every 100 ms. Each keystroke's figure is its input
  * event's Event Timing duration where the browser reported one (16 ms and more), else the
  * probe's own time from the event to the next paint.
  */
 async function typing(page) {
-  const input = locate(page, ON_SCREEN.slide(0)).getByRole('textbox');
+  const first = planRun(RUN).steps.find((step) => step.control === 'text');
+  const input = locate(page, ON_SCREEN.control('text', first.question, first.index));
   await input.tap();
   await settled(page);
   const seen = await page.evaluate(() => window.__bench.inputs.length);
@@ -549,20 +555,18 @@ const markerOf = (run) => `marker-${run}-${process.pid}-${run * 7919}`;
  * presses of Right that went unanswered.
  */
 async function wholeRun(page, run) {
-  await chooseLanguage(page, 'English');
-  await answerHopeQuestion(page, 'English', 'yes');
+  const texts = [markerOf(run), 'answer 2', 'answer 3', 'answer 4'];
+  const plan = planRun({ ...RUN, answers: { texts, rating: 2, switches: [true] } });
+  await startRun(page, plan);
   await afterNextFrame(page);
   let unanswered = 0;
-  for (let i = 0; i < PAGE_COUNT - 1; i++) {
-    const slide = locate(page, ON_SCREEN.slide(i));
-    if (i === 2) await slide.getByRole('slider').press('ArrowRight');
-    else if (i === 5) await slide.getByRole('switch').check();
-    else await slide.getByRole('textbox').fill(i === 0 ? markerOf(run) : `answer ${i + 1}`);
-    unanswered += await nextPage(page, i + 2);
+  for (const step of plan.steps.slice(0, PAGE_COUNT - 1)) {
+    await answerStep(page, step);
+    unanswered += await nextPage(page, step.index + 2);
   }
-  await locate(page, ON_SCREEN.button(COMPLETE)).click();
+  await finishRun(page);
   await locate(page, ON_SCREEN.tab('Answers')).click();
-  await page.getByText('answer 5', { exact: true }).waitFor();
+  await page.getByText(plan.steps.findLast((step) => step.control === 'text').answer, { exact: true }).waitFor();
   await locate(page, ON_SCREEN.button('Home')).click();
   await locate(page, ON_SCREEN.button('OK', ON_SCREEN.endSessionDialog)).click();
   await locate(page, ON_SCREEN.chooseLanguage).waitFor();

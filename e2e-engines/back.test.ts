@@ -1,4 +1,4 @@
-import { COMPLETE, HOPE, ON_SCREEN, PAGE_COUNT, QUESTIONS } from '../scripts/app.mjs';
+import { COMPLETE, HOPE, ON_SCREEN, PAGE_COUNT, QUESTIONS, planRun } from '../scripts/app.mjs';
 import { Phone, expect, test, type Query } from './phone';
 import { BEFORE_THE_APP, PUSHES_ON_LOAD, type AppServer } from './server';
 import { openAppWindow } from './tabs';
@@ -70,8 +70,9 @@ const yes = tap(button(HOPE.English.yes));
 const home = tap(button('Home'));
 const ok = tap(button('OK', END));
 
-/** The first answer of the "Yes" path, typed in. */
-const field: Query = { role: 'textbox', name: QUESTIONS.English.yes[0], in: slide(0) };
+/** The first text answer of the "Yes" path, typed in. */
+const firstText = planRun({ language: 'English', path: 'yes' }).steps.find((step) => step.control === 'text')!;
+const field: Query = ON_SCREEN.control('text', firstText.question, firstText.index);
 
 const typeAnswer: Action = async (phone) => {
   await phone.tap(field);

@@ -1,42 +1,60 @@
 import {
   CODE,
   COMPLETE,
+  END_SESSION,
   HOPE,
   LANGUAGES,
   MESSAGE,
   ON_SCREEN,
   PAGE_COUNT,
-  QUESTIONS,
   TEXT,
   other,
+  planRun,
   ratingPoint,
   recorded,
+  type Answers,
   type HopePath,
   type Language,
+  type Step,
 } from '../scripts/app.mjs';
-import { expect, test, type Phone, type Query } from './phone';
-
-/** A typed text, a rating, or whether the switch is turned on. */
-type Answer = string | number | boolean;
+import { expect, test, type Phone } from './phone';
 
 /**
- * The four runs, each a person's six answers, page by page. The texts are typed key by key and
- * must come back byte for byte: spaces at either end, typographic quotes, letters outside ASCII,
- * a combining accent, an emoji, markup. Two of the runs happen on a second visit with the server
- * stopped.
+ * The four runs, each a person's answers. The texts are typed key by key and must come back byte for
+ * byte: spaces at either end, typographic quotes, letters outside ASCII, a combining accent, an
+ * emoji, markup. Two of the runs happen on a second visit with the server stopped.
  */
-const RUNS: readonly { language: Language; path: HopePath; answers: readonly Answer[]; offline: boolean }[] = [
-  { language: 'English', path: 'yes', answers: ['  Hope — “ñ” 😊  ', 'A new job & a <b>home</b>', 7, 'Things got better', 'My family', true], offline: false },
-  { language: 'English', path: 'no', answers: ['Too many problems', 4, 'Life is hard', 'Yes, as a child: cafe\u0301', true, false], offline: true },
-  { language: 'Filipino', path: 'yes', answers: ['Pag-asa ang buhay', 'Trabaho, at bahay', 9, 'Dahil sa pamilya ko', 'Sa Diyos 🙏', false], offline: true },
-  { language: 'Filipino', path: 'no', answers: ['Maraming problema', 2, 'Mahirap ang buhay', '  Oo, noong bata pa ako  ', false, true], offline: false },
+const RUNS: readonly { language: Language; path: HopePath; answers: Answers; offline: boolean }[] = [
+  {
+    language: 'English',
+    path: 'yes',
+    answers: { texts: ['  Hope — “ñ” 😊  ', 'A new job & a <b>home</b>', 'Things got better', 'My family'], rating: 7, switches: [true] },
+    offline: false,
+  },
+  {
+    language: 'English',
+    path: 'no',
+    answers: { texts: ['Too many problems', 'Life is hard', 'Yes, as a child: cafe\u0301'], rating: 4, switches: [true, false] },
+    offline: true,
+  },
+  {
+    language: 'Filipino',
+    path: 'yes',
+    answers: { texts: ['Pag-asa ang buhay', 'Trabaho, at bahay', 'Dahil sa pamilya ko', 'Sa Diyos 🙏'], rating: 9, switches: [false] },
+    offline: true,
+  },
+  {
+    language: 'Filipino',
+    path: 'no',
+    answers: { texts: ['Maraming problema', 'Mahirap ang buhay', '  Oo, noong bata pa ako  '], rating: 2, switches: [false, true] },
+    offline: false,
+  },
 ];
 
 const { slide, button, exitDialog, endSessionDialog } = ON_SCREEN;
 
-function control(answer: Answer, question: string, index: number): Query {
-  return ON_SCREEN.control(typeof answer === 'string' ? 'text' : typeof answer === 'number' ? 'rating' : 'yesno', question, index);
-}
+/** The control of an answered page's step. */
+const control = (step: Exclude<Step, { control: 'closing' }>) => ON_SCREEN.control(step.control, step.question, step.index);
 
 /** Waits until the picture of that name has come, from the server or the service worker. */
 async function expectImageLoaded(phone: Phone, name: string): Promise<void> {
@@ -45,42 +63,45 @@ async function expectImageLoaded(phone: Phone, name: string): Promise<void> {
   await expect.poll(width, `the picture "${name}"`).toBeGreaterThan(0);
 }
 
-/** Gives the answer on page `index` with its control: typing, a tap on the rating and a key, a tap on the switch. */
-async function answer(phone: Phone, language: Language, index: number, question: string, given: Answer): Promise<void> {
-  const target = control(given, question, index);
-  if (typeof given === 'string') {
+/** Gives the answer of a step with its page's control: typing, a tap on the rating and a key, a tap on the switch. */
+async function answer(phone: Phone, language: Language, step: Step): Promise<void> {
+  if (step.control === 'closing') return;
+  const target = control(step);
+  if (step.control === 'text') {
     await phone.tap(target);
-    await phone.tab.type(given);
-    await phone.see(target, { value: given });
-  } else if (typeof given === 'number') {
+    await phone.tab.type(step.answer);
+    await phone.see(target, { value: step.answer });
+  } else if (step.control === 'rating') {
     // A tap on the track one step short of the rating, then the arrow key for the last step.
-    await phone.tab.click(ratingPoint((await phone.see(target)).box!, given - 1));
-    await phone.see(target, { value: String(given - 1) });
+    await phone.tab.click(ratingPoint((await phone.see(target)).box!, step.answer - 1));
+    await phone.see(target, { value: String(step.answer - 1) });
     await phone.tab.press('ArrowRight');
-    await phone.see(target, { value: String(given) });
-    await phone.see({ text: String(given), in: slide(index) });
+    await phone.see(target, { value: String(step.answer) });
+    await phone.see({ text: String(step.answer), in: slide(step.index) });
   } else {
-    if (given) await phone.tap(target);
-    await phone.see(target, { checked: given });
+    if (step.answer) await phone.tap(target);
+    await phone.see(target, { checked: step.answer });
+    await phone.see({ text: recorded(step.answer, language), in: slide(step.index) });
   }
-  if (typeof given === 'boolean') await phone.see({ text: recorded(given, language), in: slide(index) });
 }
 
-/** Checks that page `index` reads in `language` and still holds its answer. */
-async function expectPage(phone: Phone, language: Language, path: HopePath, index: number, given: Answer): Promise<void> {
-  const question = QUESTIONS[language][path][index];
-  await phone.see({ text: question, in: slide(index) });
-  const target = control(given, question, index);
-  if (typeof given === 'boolean') {
-    await phone.see(target, { checked: given });
-    await phone.see({ text: recorded(given, language), in: slide(index) });
-    await phone.gone({ text: recorded(!given, language), in: slide(index) });
-  } else await phone.see(target, { value: String(given) });
+/** Checks that the step's page reads in the plan's language and still holds its answer. */
+async function expectPage(phone: Phone, language: Language, step: Step): Promise<void> {
+  await phone.see({ text: step.question, in: slide(step.index) });
+  if (step.control === 'closing') return;
+  const target = control(step);
+  if (step.control === 'yesno') {
+    await phone.see(target, { checked: step.answer });
+    await phone.see({ text: recorded(step.answer, language), in: slide(step.index) });
+    await phone.gone({ text: recorded(!step.answer, language), in: slide(step.index) });
+  } else await phone.see(target, { value: String(step.answer) });
 }
 
 for (const { language, path, answers, offline } of RUNS) {
   const to = other(language);
-  const questions = QUESTIONS[language][path];
+  const plan = planRun({ language, path, answers });
+  const flipped = planRun({ language: to, path, answers });
+  const closing = PAGE_COUNT - 1;
 
   test(`${language}, "${HOPE[language][path]}"${offline ? ', on a second visit with the server stopped' : ''}`, async ({ phone, server }) => {
     await test.step(offline ? 'a first visit, then the server stops and the app opens again' : 'the language screen', async () => {
@@ -106,23 +127,23 @@ for (const { language, path, answers, offline } of RUNS) {
       await phone.atRest(0);
     });
 
-    for (const [index, given] of answers.entries()) {
-      await test.step(`page ${index + 1}: ${JSON.stringify(given)}`, async () => {
-        await phone.see({ text: questions[index], in: slide(index) });
-        await answer(phone, language, index, questions[index], given);
-        await phone.snap(`page-${index + 1}`);
-        await phone.swipeOn(index);
+    for (const step of plan.steps.slice(0, closing)) {
+      await test.step(`page ${step.index + 1}: ${JSON.stringify(step.answer)}`, async () => {
+        await phone.see({ text: step.question, in: slide(step.index) });
+        await answer(phone, language, step);
+        await phone.snap(`page-${step.index + 1}`);
+        await phone.swipeOn(step.index);
       });
     }
 
     await test.step(`${CODE[language]} turns every page to ${to}, answers kept`, async () => {
-      await phone.see({ text: questions[PAGE_COUNT - 1], in: slide(PAGE_COUNT - 1) });
+      await phone.see({ text: plan.steps[closing].question, in: slide(closing) });
       await phone.tap(button(CODE[language]));
       await phone.see(button(CODE[to]));
-      await phone.see({ text: QUESTIONS[to][path][PAGE_COUNT - 1], in: slide(PAGE_COUNT - 1) });
-      for (let index = PAGE_COUNT - 1; index > 0; index--) {
-        await phone.keyOn(index, 'ArrowLeft');
-        await expectPage(phone, to, path, index - 1, answers[index - 1]);
+      await phone.see({ text: flipped.steps[closing].question, in: slide(closing) });
+      for (const step of flipped.steps.slice(0, closing).reverse()) {
+        await phone.keyOn(step.index + 1, 'ArrowLeft');
+        await expectPage(phone, to, step);
       }
       await phone.snap('flipped');
     });
@@ -130,14 +151,14 @@ for (const { language, path, answers, offline } of RUNS) {
     await test.step(`${CODE[to]} turns them back to ${language}`, async () => {
       await phone.tap(button(CODE[to]));
       await phone.see(button(CODE[language]));
-      for (let index = 0; index < PAGE_COUNT - 1; index++) {
-        await expectPage(phone, language, path, index, answers[index]);
-        await phone.swipeOn(index);
+      for (const step of plan.steps.slice(0, closing)) {
+        await expectPage(phone, language, step);
+        await phone.swipeOn(step.index);
       }
     });
 
     await test.step('the result screen', async () => {
-      await phone.tap(button(COMPLETE, slide(PAGE_COUNT - 1)));
+      await phone.tap(button(COMPLETE, slide(closing)));
       await phone.see(ON_SCREEN.tab('Hope'), { selected: 'true' });
       const { image } = MESSAGE[language];
       await phone.see({ ...ON_SCREEN.messageImage(language), in: ON_SCREEN.panel('Hope') });
@@ -155,7 +176,7 @@ for (const { language, path, answers, offline } of RUNS) {
             ),
           list.name,
         );
-      await expect.poll(entries).toEqual(questions.slice(0, 6).map((question, i) => [question, recorded(answers[i], language)]));
+      await expect.poll(entries).toEqual(plan.listed.map(({ question, answer }) => [question, answer]));
       await phone.snap('result-answers');
     });
 
@@ -163,7 +184,7 @@ for (const { language, path, answers, offline } of RUNS) {
       await phone.tap(button('Home'));
       await phone.see(endSessionDialog);
       await phone.snap('end-session');
-      await phone.tap(button('OK', endSessionDialog));
+      await phone.tap(button(END_SESSION.buttons[1], endSessionDialog));
       await phone.gone(endSessionDialog);
       await phone.see(ON_SCREEN.chooseLanguage);
       for (const name of LANGUAGES) await phone.see(button(name));
@@ -171,7 +192,7 @@ for (const { language, path, answers, offline } of RUNS) {
         text: document.body.textContent,
         values: [...document.querySelectorAll('input, textarea')].map((input) => (input as HTMLInputElement).value),
       }));
-      for (const typed of answers.filter((given) => typeof given === 'string')) {
+      for (const typed of answers.texts ?? []) {
         expect(left.text).not.toContain(typed.trim());
         expect(left.values).not.toContain(typed);
       }

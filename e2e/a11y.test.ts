@@ -2,8 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 import type { Result } from 'axe-core';
 import {
+  CODE,
   COMPLETE,
   CONTROLS,
+  END_SESSION,
   HOPE,
   LANGUAGES,
   PAGE_COUNT,
@@ -12,22 +14,27 @@ import {
   TEXT,
   announcement,
   answerHopeQuestion,
+  chooseLanguage,
+  drag,
+  dragPath,
+  keyToPage,
+  openApp,
+  swipeLine,
+  type HopePath,
+  type Language,
+} from '../scripts/app.mjs';
+import {
   askToQuitAndStay,
   back,
   box,
-  chooseLanguage,
   completeTest,
   currentPageIndex,
-  drag,
-  dragPath,
   endSessionDialog,
   exitDialog,
   expect,
   expectPageAtRest,
   homeButton,
-  keyToPage,
   languageButton,
-  openApp,
   openQuestionnaire,
   pageAnnouncement,
   pager,
@@ -35,10 +42,7 @@ import {
   resultPanel,
   resultTab,
   settled,
-  swipeLine,
   test,
-  type HopePath,
-  type Language,
   type Page,
 } from './fixtures';
 import { cutOff } from './reflow';
@@ -97,7 +101,7 @@ async function walkThrough(page: Page, language: Language, path: HopePath, visit
   await homeButton(page).click();
   await expect(endSessionDialog(page)).toBeVisible();
   await stop('end session dialog');
-  await endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await endSessionDialog(page).getByRole('button', { name: END_SESSION.buttons[0] }).click();
   await expect(endSessionDialog(page)).toHaveCount(0);
   await pageControl(page, language, path, PAGE_COUNT - 1).click();
   await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
@@ -145,24 +149,20 @@ async function expectNoViolations(page: Page): Promise<void> {
 const ENGLISH_UI: readonly (string | RegExp)[] = [
   TEXT.logo,
   TEXT.chooseLanguage,
-  'English',
-  'Filipino',
+  ...LANGUAGES,
   TEXT.version,
   TEXT.exitDialog.title,
   TEXT.exitDialog.content,
   ...TEXT.exitDialog.buttons,
-  'Home',
-  'ENG',
-  'FIL',
-  'Type answer here',
-  'SWIPE TO SWITCH QUESTIONS',
+  TEXT.home,
+  ...LANGUAGES.map((language) => CODE[language]),
+  TEXT.answerHint,
+  TEXT.swipeHint,
   COMPLETE,
-  'End session',
-  'Are you sure you want to end this session and go back to the main menu?',
-  'Cancel',
-  'OK',
-  'Hope',
-  'Answers',
+  END_SESSION.title,
+  END_SESSION.content,
+  ...END_SESSION.buttons,
+  ...TEXT.tabs,
 ];
 const isEnglishUi = (text: string) => ENGLISH_UI.some((ui) => (typeof ui === 'string' ? ui === text : ui.test(text)));
 
@@ -277,7 +277,7 @@ test.describe('by keyboard alone', () => {
 
       await test.step('language screen: Enter chooses the language', async () => {
         await openApp(page);
-        await expectTabOrder(page, [button('English'), button('Filipino')]);
+        await expectTabOrder(page, LANGUAGES.map(button));
         if (language === 'English') await expectTabOrder(page, [button('English')], 'Shift+Tab');
         await page.keyboard.press('Enter');
       });
@@ -362,9 +362,9 @@ test.describe('by keyboard alone', () => {
         const dialog = endSessionDialog(page);
         await expect(dialog).toBeVisible();
         await expect.poll(() => holdsFocus(dialog)).toBe(true);
-        const cancel = dialog.getByRole('button', { name: 'Cancel' });
+        const cancel = dialog.getByRole('button', { name: END_SESSION.buttons[0] });
         // Tab goes round inside the dialog.
-        await expectTabOrder(page, [cancel, dialog.getByRole('button', { name: 'OK' }), cancel]);
+        await expectTabOrder(page, [cancel, dialog.getByRole('button', { name: END_SESSION.buttons[1] }), cancel]);
         await page.keyboard.press('Enter');
         await expect(dialog).toHaveCount(0);
         await expect(homeButton(page)).toBeFocused();
@@ -374,7 +374,7 @@ test.describe('by keyboard alone', () => {
         await page.keyboard.press('Enter');
         const dialog = endSessionDialog(page);
         await expect.poll(() => holdsFocus(dialog)).toBe(true);
-        await expectTabOrder(page, [dialog.getByRole('button', { name: 'Cancel' }), dialog.getByRole('button', { name: 'OK' })]);
+        await expectTabOrder(page, [dialog.getByRole('button', { name: END_SESSION.buttons[0] }), dialog.getByRole('button', { name: END_SESSION.buttons[1] })]);
         await page.keyboard.press('Space');
         await expect(focusedScreen).toContainText(TEXT.chooseLanguage);
       });
@@ -383,7 +383,7 @@ test.describe('by keyboard alone', () => {
         await back(page);
         await expect(exitDialog(page)).toBeVisible();
         await expect.poll(() => holdsFocus(exitDialog(page))).toBe(true);
-        await expectTabOrder(page, [exitDialog(page).getByRole('button', { name: 'No' })]);
+        await expectTabOrder(page, [exitDialog(page).getByRole('button', { name: TEXT.exitDialog.buttons[0] })]);
         await page.keyboard.press('Enter');
         await expect(exitDialog(page)).toHaveCount(0);
         await expect(focusedScreen).toContainText(TEXT.chooseLanguage);
@@ -443,7 +443,7 @@ test.describe('screen reader', () => {
         await expect(endSessionDialog(page)).toHaveCount(0);
         await expect(homeButton(page)).toBeFocused();
         await press(homeButton(page));
-        await press(endSessionDialog(page).getByRole('button', { name: 'OK' }));
+        await press(endSessionDialog(page).getByRole('button', { name: END_SESSION.buttons[1] }));
         await expect(screen(page, TEXT.chooseLanguage)).toBeFocused();
 
         // Escape on the exit dialog: the focus goes back to the screen, or to the button that had it.
@@ -551,7 +551,7 @@ test.describe('reduced motion', () => {
         await homeButton(page).click();
         await expect(endSessionDialog(page)).toBeVisible();
         await nothingMoves();
-        await endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click();
+        await endSessionDialog(page).getByRole('button', { name: END_SESSION.buttons[0] }).click();
         await expect(endSessionDialog(page)).toHaveCount(0);
         await nothingMoves();
       });
@@ -615,7 +615,7 @@ test.describe('reflow', () => {
 
     test('the language screen shows both choices and the version whole, without scrolling', async ({ page }) => {
       await openApp(page);
-      for (const name of ['English', 'Filipino']) await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+      for (const name of LANGUAGES) await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
       await expect(page.getByText(TEXT.version, { exact: true })).toBeInViewport({ ratio: 1 });
       const screen = page.getByRole('region', { name: TEXT.chooseLanguage });
       expect(await screen.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeLessThanOrEqual(0);

@@ -5,6 +5,11 @@ import {
   QUESTIONS,
   TEXT,
   announcement,
+  keyToPage,
+  openApp,
+  type Language,
+} from '../scripts/app.mjs';
+import {
   back,
   box,
   endSessionDialog,
@@ -12,8 +17,6 @@ import {
   expect,
   homeButton,
   hopeQuestion,
-  keyToPage,
-  openApp,
   openQuestionnaire,
   pageAnnouncement,
   pager,
@@ -21,7 +24,6 @@ import {
   serveOtherPage,
   settled,
   test,
-  type Language,
   type Page,
 } from './fixtures';
 

@@ -2,62 +2,30 @@ import { test as base, expect, type Locator, type Page, type Route } from '@play
 import {
   ANNOUNCEMENT,
   CODE,
-  CONTROLS,
-  COMPLETE,
-  HOPE,
-  LANGUAGES,
-  ON_SCREEN,
-  PAGE_COUNT,
-  QUESTIONS,
-  TEXT,
-  announcement,
-  answerHopeQuestion,
-  chooseLanguage,
-  drag,
-  dragPath,
-  locate,
-  openApp,
-  pageInView,
-  swipeLine,
-  transitionsOver,
-  type Control,
-  type HopePath,
-  type Language,
-} from '../scripts/app.mjs';
-
-export { expect, type Page };
-export {
-  ANNOUNCEMENT,
-  CODE,
-  COMPLETE,
-  CONTROLS,
   END_SESSION,
   HOPE,
   LANGUAGES,
-  MESSAGE,
   ON_SCREEN,
   PAGE_COUNT,
-  PATHS,
-  QUESTIONS,
   TEXT,
-  SCREEN_READER_WORDS,
   announcement,
-  answerHopeQuestion,
-  chooseLanguage,
-  dragPath,
+  answerStep,
   drag,
-  keyToPage,
+  dragPath,
+  finishRun,
   locate,
   openApp,
-  other,
-  ratingPoint,
-  recorded,
+  pageInView,
+  planRun,
+  startRun,
   swipeLine,
-  type Control,
+  transitionsOver,
   type HopePath,
   type Language,
-  type Point,
+  type Plan,
 } from '../scripts/app.mjs';
+
+export { expect, type Page };
 
 export const COLORS = { red: 'rgb(244, 67, 54)', white: 'rgb(255, 255, 255)', black: 'rgb(0, 0, 0)' } as const;
 
@@ -249,9 +217,6 @@ export async function serveTinyImages(page: Page): Promise<void> {
   await page.route('**/assets/**', (route: Route) => route.fulfill({ contentType: 'image/png', body: TINY_PNG }));
 }
 
-/** The pages of a path that are answered with `control`. */
-export const pagesWith = (path: HopePath, control: Control) => CONTROLS[path].flatMap((kind, i) => (kind === control ? [i] : []));
-
 /** A language's button on the language screen. */
 export function languageChoice(page: Page, language: Language): Locator {
   return locate(page, ON_SCREEN.button(language));
@@ -259,7 +224,7 @@ export function languageChoice(page: Page, language: Language): Locator {
 
 /** The Home area of the top bar. */
 export function homeButton(page: Page): Locator {
-  return page.getByRole('button', { name: 'Home', exact: true });
+  return page.getByRole('button', { name: TEXT.home, exact: true });
 }
 
 /** The top bar's language button while the pages are in `language`. */
@@ -273,7 +238,7 @@ export function endSessionDialog(page: Page): Locator {
 
 /** The ways to close the end-session dialog without ending the session. */
 export const END_SESSION_DISMISSALS: readonly { how: string; dismiss: (page: Page) => Promise<void> }[] = [
-  { how: '"Cancel"', dismiss: (page) => endSessionDialog(page).getByRole('button', { name: 'Cancel' }).click() },
+  { how: `"${END_SESSION.buttons[0]}"`, dismiss: (page) => endSessionDialog(page).getByRole('button', { name: END_SESSION.buttons[0] }).click() },
   { how: 'Escape', dismiss: (page) => page.keyboard.press('Escape') },
   { how: 'Back', dismiss: (page) => back(page) },
 ];
@@ -281,7 +246,7 @@ export const END_SESSION_DISMISSALS: readonly { how: string; dismiss: (page: Pag
 /** "Home", then "OK": the next person's fresh language screen. */
 export async function endSession(page: Page): Promise<void> {
   await homeButton(page).click();
-  await endSessionDialog(page).getByRole('button', { name: 'OK' }).click();
+  await endSessionDialog(page).getByRole('button', { name: END_SESSION.buttons[1] }).click();
   await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
 }
 
@@ -324,8 +289,7 @@ export async function expectPageAtRest(page: Page, index: number): Promise<void>
 /** From a fresh start: the language, then the hope question, to the first question page. */
 export async function openQuestionnaire(page: Page, language: Language, path: HopePath): Promise<void> {
   await openApp(page);
-  await chooseLanguage(page, language);
-  await answerHopeQuestion(page, language, path);
+  await startRun(page, { language, path });
 }
 
 /**
@@ -340,38 +304,16 @@ export async function swipe(page: Page, direction: 'next' | 'previous' = 'next',
   await expectPageAtRest(page, target);
 }
 
-/** A typed text, a rating to move the slider to, `true` to flip the switch on, or null to leave the page as it is. */
-export type PageAnswer = string | number | true | null;
-
 /**
- * Answers the pages from the one in view onwards, one entry a page, with the control that page
- * offers for its question, and swipes on after each.
+ * Answers the pages of `plan` from the one in view up to page `until` (the closing page by default),
+ * each with its control as its step says, and swipes on after each.
  */
-export async function answerPages(page: Page, language: Language, path: HopePath, answers: readonly PageAnswer[]): Promise<void> {
-  let index = await currentPageIndex(page);
-  for (const answer of answers) {
-    const question = QUESTIONS[language][path][index];
-    await test.step(`page ${index + 1}: ${answer === null ? 'left as it is' : JSON.stringify(answer)}`, async () => {
-      const shown = questionPage(page, index);
-      await expect(shown.getByText(question, { exact: true })).toBeVisible();
-      if (typeof answer === 'string') {
-        const input = shown.getByRole('textbox', { name: question });
-        await input.fill(answer);
-        await expect(input).toHaveValue(answer);
-      } else if (typeof answer === 'number') {
-        const slider = shown.getByRole('slider', { name: question });
-        await slider.focus();
-        for (let value = Number(await slider.inputValue()); value < answer; value++) await page.keyboard.press('ArrowRight');
-        await expect(slider).toHaveValue(String(answer));
-      } else if (answer === true) {
-        const toggle = shown.getByRole('switch', { name: question });
-        await toggle.click();
-        await expect(toggle).toBeChecked();
-        await expect(shown.getByText(HOPE[language].yes, { exact: true })).toBeVisible();
-      }
+export async function answerPages(page: Page, plan: Plan, until = PAGE_COUNT - 1): Promise<void> {
+  for (const step of plan.steps.slice(await currentPageIndex(page), until)) {
+    await test.step(`page ${step.index + 1}: ${JSON.stringify(step.answer)}`, async () => {
+      await answerStep(page, step);
       await swipe(page);
     });
-    index++;
   }
 }
 
@@ -387,16 +329,15 @@ export function resultPanel(page: Page, name: 'Hope' | 'Answers'): Locator {
 /** Goes on to the closing page, taps it and waits for the result screen. */
 export async function completeTest(page: Page): Promise<void> {
   while ((await currentPageIndex(page)) < PAGE_COUNT - 1) await swipe(page);
-  await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: COMPLETE }).click();
-  await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
+  await finishRun(page);
   // Until the result screen has come in, the questionnaire's bar still shows beneath it.
   await settled(page);
 }
 
-/** One person's whole run from a fresh start: six answers, then the closing page, to the result screen. */
-export async function completeRun(page: Page, language: Language, path: HopePath, answers: readonly PageAnswer[]): Promise<void> {
-  await openQuestionnaire(page, language, path);
-  await answerPages(page, language, path, answers);
+/** One person's whole run of `plan` from a fresh start: every page answered as planned, then the closing page, to the result screen. */
+export async function completeRun(page: Page, plan: Plan): Promise<void> {
+  await openQuestionnaire(page, plan.language, plan.path);
+  await answerPages(page, plan);
   await completeTest(page);
 }
 
@@ -405,17 +346,15 @@ export async function completeRun(page: Page, language: Language, path: HopePath
  * switch off over its "No"), and an Answers list with nothing in it but the "No" of each switch shown.
  */
 export async function expectNextPersonStartsEmpty(page: Page, language: Language, path: HopePath): Promise<void> {
-  await chooseLanguage(page, language);
-  await answerHopeQuestion(page, language, path);
-  const questions = QUESTIONS[language][path];
-  const asked = CONTROLS[path].slice(0, PAGE_COUNT - 1);
-  for (const [index, control] of asked.entries()) {
-    await test.step(`page ${index + 1}: the ${control} answer is as new`, async () => {
-      const shown = questionPage(page, index);
-      const name = questions[index];
-      if (control === 'text') await expect(shown.getByRole('textbox', { name })).toHaveValue('');
-      if (control === 'rating') await expect(shown.getByRole('slider', { name })).toHaveValue('1');
-      if (control === 'yesno') {
+  const plan = planRun({ language, path });
+  await startRun(page, plan);
+  for (const step of plan.steps.slice(0, PAGE_COUNT - 1)) {
+    await test.step(`page ${step.index + 1}: the ${step.control} answer is as new`, async () => {
+      const shown = questionPage(page, step.index);
+      const name = step.question;
+      if (step.control === 'text') await expect(shown.getByRole('textbox', { name })).toHaveValue('');
+      if (step.control === 'rating') await expect(shown.getByRole('slider', { name })).toHaveValue('1');
+      if (step.control === 'yesno') {
         await expect(shown.getByRole('switch', { name })).not.toBeChecked();
         await expect(shown.getByText(HOPE[language].no, { exact: true })).toBeVisible();
       }
@@ -425,6 +364,6 @@ export async function expectNextPersonStartsEmpty(page: Page, language: Language
   await completeTest(page);
   await resultTab(page, 'Answers').click();
   const listed = resultPanel(page, 'Answers').getByRole('listitem');
-  const expected = asked.map((control, i) => `${questions[i]}\n\n${control === 'yesno' ? HOPE[language].no : ''}`);
+  const expected = plan.listed.map(({ question, answer }) => `${question}\n\n${answer}`);
   await expect.poll(() => listed.evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText))).toEqual(expected);
 }

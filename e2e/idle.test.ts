@@ -6,20 +6,25 @@ import {
   QUESTIONS,
   TEXT,
   answerHopeQuestion,
+  chooseLanguage,
+  drag,
+  dragPath,
+  openApp,
+  pagesWith,
+  planRun,
+  type Language,
+} from '../scripts/app.mjs';
+import {
   answerPages,
   back,
   box,
-  chooseLanguage,
   completeRun,
-  drag,
-  dragPath,
   endSessionDialog,
   expect,
   expectNothingOfTheRunLeft,
   expectPageAtRest,
   homeButton,
   languageOf,
-  openApp,
   openQuestionnaire,
   questionPage,
   resultPanel,
@@ -27,7 +32,6 @@ import {
   settled,
   swipe,
   test,
-  type Language,
   type Page,
 } from './fixtures';
 import type { Locator } from '@playwright/test';
@@ -113,7 +117,7 @@ const LEFT_ON: { where: string; reach: (page: Page) => Promise<void>; typed: str
     where: 'the rating',
     reach: async (page) => {
       await openQuestionnaire(page, 'English', 'no');
-      await answerPages(page, 'English', 'no', [TYPED]);
+      await answerPages(page, planRun({ language: 'English', path: 'no', answers: { texts: [TYPED] } }), pagesWith('no', 'rating')[0]);
     },
     typed: [TYPED],
   },
@@ -121,7 +125,7 @@ const LEFT_ON: { where: string; reach: (page: Page) => Promise<void>; typed: str
     where: 'a yes/no answer',
     reach: async (page) => {
       await openQuestionnaire(page, 'English', 'no');
-      await answerPages(page, 'English', 'no', [TYPED, 4, null, null]);
+      await answerPages(page, planRun({ language: 'English', path: 'no', answers: { texts: [TYPED], rating: 4 } }), pagesWith('no', 'yesno')[0]);
     },
     typed: [TYPED],
   },
@@ -129,14 +133,14 @@ const LEFT_ON: { where: string; reach: (page: Page) => Promise<void>; typed: str
     where: 'the closing page',
     reach: async (page) => {
       await openQuestionnaire(page, 'English', 'yes');
-      await answerPages(page, 'English', 'yes', [TYPED, null, null, null, null, true]);
+      await answerPages(page, planRun({ language: 'English', path: 'yes', answers: { texts: [TYPED], switches: [true] } }));
     },
     typed: [TYPED],
   },
   {
     where: 'the result screen',
     reach: async (page) => {
-      await completeRun(page, 'English', 'yes', [TYPED, null, 6, null, null, true]);
+      await completeRun(page, planRun({ language: 'English', path: 'yes', answers: { texts: [TYPED], rating: 6, switches: [true] } }));
       await resultTab(page, 'Answers').click();
       await expect(resultPanel(page, 'Answers').getByText(TYPED)).toBeVisible();
     },
@@ -155,7 +159,7 @@ const LEFT_ON: { where: string; reach: (page: Page) => Promise<void>; typed: str
   {
     where: 'the end-session dialog over the result screen',
     reach: async (page) => {
-      await completeRun(page, 'English', 'no', [TYPED, 3, null, null, null, null]);
+      await completeRun(page, planRun({ language: 'English', path: 'no', answers: { texts: [TYPED], rating: 3 } }));
       await homeButton(page).click();
       await expect(endSessionDialog(page)).toBeVisible();
     },
@@ -246,7 +250,7 @@ test.describe('answering the question keeps the run as it was', () => {
     test(`${how}: the page, the texts, the cursor, the rating and the switch are as they were`, async ({ page }) => {
       const [first, rating, , , yesNo] = QUESTIONS.English.no;
       await openQuestionnaire(page, 'English', 'no');
-      await answerPages(page, 'English', 'no', [TYPED, 7, null, null]);
+      await answerPages(page, planRun({ language: 'English', path: 'no', answers: { texts: [TYPED], rating: 7 } }), 4);
       const toggle = questionPage(page, 4).getByRole('switch', { name: yesNo });
       await toggle.tap();
       await expect(toggle).toBeChecked();
@@ -320,7 +324,7 @@ test.describe('what counts as someone there', () => {
     },
     {
       what: 'a finger scrolling the message',
-      reach: (page) => completeRun(page, 'English', 'yes', []),
+      reach: (page) => completeRun(page, planRun({ language: 'English', path: 'yes' })),
       act: async (page) => {
         const panel = resultPanel(page, 'Hope');
         const area = await box(panel);
@@ -332,7 +336,7 @@ test.describe('what counts as someone there', () => {
     },
     {
       what: 'the keyboard scrolling the message',
-      reach: (page) => completeRun(page, 'English', 'yes', []),
+      reach: (page) => completeRun(page, planRun({ language: 'English', path: 'yes' })),
       act: async (page) => {
         const panel = resultPanel(page, 'Hope');
         await panel.focus();
@@ -443,7 +447,7 @@ test.describe('the screen stays on during a run', () => {
     });
     await test.step('Home and "OK"', async () => {
       await homeButton(page).click();
-      await endSessionDialog(page).getByRole('button', { name: 'OK' }).click();
+      await endSessionDialog(page).getByRole('button', { name: END_SESSION.buttons[1] }).click();
       await expect(languageScreen(page)).toBeVisible();
       await expect.poll(() => held(page)).toBe(0);
     });
@@ -489,7 +493,7 @@ test.describe('the screen stays on during a run', () => {
   for (const kind of ['refuses', 'missing'] as const) {
     test(`where the browser ${kind === 'missing' ? 'has no wake lock' : 'refuses it'}, a run goes on as ever`, async ({ page, problems }) => {
       await page.addInitScript(wakeLockStandIn, kind);
-      await completeRun(page, 'English', 'no', [TYPED, 5]);
+      await completeRun(page, planRun({ language: 'English', path: 'no', answers: { texts: [TYPED], rating: 5 } }));
       await leaveAlone(page, IDLE_MS);
       await waitOutTheCountdown(page);
       await expectNothingOfTheRunLeft(page, [TYPED]);

@@ -2,21 +2,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
+import { LANGUAGES, MESSAGE, TEXT, chooseLanguage, openApp, planRun, type Answers } from '../scripts/app.mjs';
 import {
-  LANGUAGES,
-  MESSAGE,
-  TEXT,
-  chooseLanguage,
   completeRun,
   expect,
   languageButton,
-  openApp,
   openQuestionnaire,
   questionPage,
   resultTab,
   test,
   type Page,
-  type PageAnswer,
 } from './fixtures';
 
 // The build under test, as playwright.config.ts serves it.
@@ -29,7 +24,7 @@ const DIST = process.env.E2E_DIST ?? 'dist';
  */
 const NOT_KEPT = [/^sw\.js$/, /^_headers$/, /\.woff$/, /^icons\//];
 
-const ANSWERS: readonly PageAnswer[] = ['A light ahead', 'Rain', 8, 'It keeps me going', 'My family', true];
+const ANSWERS: Answers = { texts: ['A light ahead', 'Rain', 'It keeps me going', 'My family'], rating: 8, switches: [true] };
 
 /** Waits until the service worker has installed, with every file of the app kept, and is active. */
 async function serviceWorkerReady(page: Page): Promise<void> {
@@ -83,11 +78,11 @@ test.describe('offline', () => {
       const logo = page.getByRole('img', { name: TEXT.logo });
       await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 
-      await completeRun(page, language, 'yes', ANSWERS);
+      await completeRun(page, planRun({ language, path: 'yes', answers: ANSWERS }));
       const message = page.getByRole('img', { name: MESSAGE[language].image });
       await expect.poll(() => message.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
       await resultTab(page, 'Answers').click();
-      for (const answer of ANSWERS.filter((answer) => typeof answer === 'string')) {
+      for (const answer of ANSWERS.texts!) {
         await expect(page.getByText(answer)).toBeVisible();
       }
 
@@ -124,7 +119,7 @@ test.describe('offline', () => {
     await openApp(page);
     await serviceWorkerReady(page);
     await page.reload();
-    await completeRun(page, 'English', 'yes', ANSWERS);
+    await completeRun(page, planRun({ language: 'English', path: 'yes', answers: ANSWERS }));
 
     const urls = (await cachedUrls(page)).map((url) => new URL(url));
     expect(urls.filter((url) => url.origin !== new URL(baseURL!).origin).map(String), 'from other origins').toEqual([]);
@@ -141,7 +136,7 @@ test.describe('offline', () => {
 
 test.describe('fonts', () => {
   test('every face of the fonts kept for offline use is drawn by a screen of a run', async ({ page }) => {
-    await completeRun(page, 'English', 'yes', ANSWERS);
+    await completeRun(page, planRun({ language: 'English', path: 'yes', answers: ANSWERS }));
     await expect(page.getByRole('img', { name: MESSAGE.English.image })).toBeVisible();
     // The Filipino message is the one with bold verses that are not in italics.
     await languageButton(page, 'English').click();

@@ -5,6 +5,15 @@ import {
   PATHS,
   QUESTIONS,
   TEXT,
+  keyToPage,
+  other,
+  pagesWith,
+  planRun,
+  type HopePath,
+  type Language,
+  type Plan,
+} from '../scripts/app.mjs';
+import {
   answerPages,
   back,
   completeRun,
@@ -13,32 +22,29 @@ import {
   expectNextPersonStartsEmpty,
   expectNothingOfTheRunLeft,
   hopeQuestion,
-  keyToPage,
   openQuestionnaire,
-  other,
-  pagesWith,
   questionPage,
   resultTab,
   serveOtherPage,
   test,
   traces,
-  type HopePath,
-  type Language,
   type Page,
-  type PageAnswer,
 } from './fixtures';
 
 // Playwright turns the back/forward cache off unless told otherwise; here it is on, as on a phone.
 test.use({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
 
-/** Six answers for a path, the text pages typed into with words no screen of the app has. */
-function answersFor(language: Language, path: HopePath): PageAnswer[] {
-  const texts = { English: ['Margarita from Cavite', 'Room 12B'], Filipino: ['Si Aling Nena ng Cavite', 'Kuwarto 12B'] }[language];
-  const more = { English: ['Call me at 0917', 'Lost my work'], Filipino: ['Tawagan mo ako 0917', 'Nawalan ng trabaho'] }[language];
-  return path === 'yes' ? [texts[0], texts[1], 6, more[0], more[1], true] : [texts[0], 8, texts[1], more[0], true, true];
+/** A whole run on a path, the text pages typed into with words no screen of the app has. */
+function runOf(language: Language, path: HopePath): Plan {
+  const texts = {
+    English: ['Margarita from Cavite', 'Room 12B', 'Call me at 0917', 'Lost my work'],
+    Filipino: ['Si Aling Nena ng Cavite', 'Kuwarto 12B', 'Tawagan mo ako 0917', 'Nawalan ng trabaho'],
+  }[language];
+  return planRun({ language, path, answers: { texts, rating: path === 'yes' ? 6 : 8, switches: [true, true] } });
 }
 
-const typedIn = (answers: readonly PageAnswer[]) => answers.filter((answer): answer is string => typeof answer === 'string');
+/** The texts a run types. */
+const typedIn = (plan: Plan) => plan.steps.flatMap((step) => (step.control === 'text' && step.answer !== '' ? [step.answer] : []));
 
 /** What the browser keeps for the origin: web storage, databases, cookies, and the URLs in Cache Storage. */
 function stored(page: Page) {
@@ -60,9 +66,9 @@ const RUNS = LANGUAGES.flatMap((language) => PATHS.map((path) => ({ language, pa
 test.describe('after a whole run and "Home", "OK"', () => {
   for (const { language, path, name } of RUNS) {
     test(`${name}: nothing of the run stays in the page, the browser or the network`, async ({ page, context, requests, baseURL }) => {
-      const answers = answersFor(language, path);
-      const texts = typedIn(answers);
-      await completeRun(page, language, path, answers);
+      const plan = runOf(language, path);
+      const texts = typedIn(plan);
+      await completeRun(page, plan);
       await resultTab(page, 'Answers').click();
       expect(await traces(page, texts), 'the answers are on the result screen').toEqual(expect.arrayContaining(texts.map((text) => `"${text}" in the document`)));
 
@@ -84,7 +90,7 @@ test.describe('the next person starts empty', () => {
       name: `${name}, after the whole run`,
       language,
       path,
-      answer: (page: Page) => completeRun(page, language, path, answersFor(language, path)),
+      answer: (page: Page) => completeRun(page, runOf(language, path)),
     })),
     {
       name: 'English, yes path, from the middle of the questionnaire',
@@ -92,7 +98,7 @@ test.describe('the next person starts empty', () => {
       path: 'yes',
       answer: async (page: Page) => {
         await openQuestionnaire(page, 'English', 'yes');
-        await answerPages(page, 'English', 'yes', ['first answer 4521', 'second answer 8836', 8, null, null, true]);
+        await answerPages(page, planRun({ language: 'English', path: 'yes', answers: { texts: ['first answer 4521', 'second answer 8836'], rating: 8, switches: [true] } }));
       },
     },
   ];

@@ -1,21 +1,28 @@
 import {
   CODE,
-  COLORS,
   COMPLETE,
   END_SESSION,
-  END_SESSION_DISMISSALS,
   HOPE,
   LANGUAGES,
   MESSAGE,
   PAGE_COUNT,
   QUESTIONS,
+  drag,
+  dragPath,
+  other,
+  planRun,
+  type Answers,
+  type HopePath,
+  type Language,
+} from '../scripts/app.mjs';
+import {
+  COLORS,
+  END_SESSION_DISMISSALS,
   answerPages,
   back,
   backdrop,
   box,
   completeRun,
-  drag,
-  dragPath,
   endSession,
   endSessionDialog,
   expect,
@@ -24,17 +31,13 @@ import {
   languageChoice,
   languageOf,
   openQuestionnaire,
-  other,
   pager,
   questionPage,
   resultPanel,
   resultTab,
   settled,
   test,
-  type HopePath,
-  type Language,
   type Page,
-  type PageAnswer,
 } from './fixtures';
 
 const GREY = { 100: 'rgb(245, 245, 245)', 300: 'rgb(224, 224, 224)', 500: 'rgb(158, 158, 158)' } as const;
@@ -42,14 +45,14 @@ const GREY = { 100: 'rgb(245, 245, 245)', 300: 'rgb(224, 224, 224)', 500: 'rgb(1
 const VERSE_RED = 'rgb(229, 115, 115)';
 
 
-/** Six pages passed by without a touch. */
-const UNTOUCHED: readonly PageAnswer[] = Array<PageAnswer>(6).fill(null);
-
 /** A full English Yes run, with what the result screen should list for it. */
 const ENGLISH_YES = {
-  answers: ['Being sure of what we wait for', 'A new job & a <b>home</b>', 7, 'Things got better', 'My family', true],
+  answers: { texts: ['Being sure of what we wait for', 'A new job & a <b>home</b>', 'Things got better', 'My family'], rating: 7, switches: [true] },
   recorded: ['Being sure of what we wait for', 'A new job & a <b>home</b>', '7', 'Things got better', 'My family', 'Yes'],
 } as const;
+
+/** Every page passed by without a touch. */
+const untouched = (language: Language, path: HopePath) => planRun({ language, path });
 
 async function expectOpenTab(page: Page, name: 'Hope' | 'Answers'): Promise<void> {
   const closed = name === 'Hope' ? 'Answers' : 'Hope';
@@ -108,7 +111,7 @@ test.describe('whole runs', () => {
     {
       language: 'Filipino',
       path: 'no',
-      answers: ['Maraming problema', 4, 'Mahirap ang buhay', 'Oo, noong bata pa ako', null, true],
+      answers: { texts: ['Maraming problema', 'Mahirap ang buhay', 'Oo, noong bata pa ako'], rating: 4, switches: [false, true] },
       // The switch left alone on page 5 still answers, with the "No" of the language.
       recorded: ['Maraming problema', '4', 'Mahirap ang buhay', 'Oo, noong bata pa ako', 'Hindi', 'Oo'],
       logged: ['2', '3', '4'],
@@ -116,7 +119,7 @@ test.describe('whole runs', () => {
   ] as const satisfies readonly {
     language: Language;
     path: HopePath;
-    answers: readonly PageAnswer[];
+    answers: Answers;
     recorded: readonly string[];
     logged: readonly string[];
   }[];
@@ -128,7 +131,7 @@ test.describe('whole runs', () => {
         if (message.type() === 'log') lines.push(message.text());
       });
 
-      await completeRun(page, language, path, answers);
+      await completeRun(page, planRun({ language, path, answers }));
       expect(lines, 'each step of the rating, as it is made').toEqual(logged);
       await expectOpenTab(page, 'Hope');
 
@@ -142,7 +145,7 @@ test.describe('whole runs', () => {
 test.describe('result screen', () => {
   for (const language of LANGUAGES) {
     test(`${language}: top bar, tab strip and message page`, async ({ page }) => {
-      await completeRun(page, language, 'yes', UNTOUCHED);
+      await completeRun(page, untouched(language, 'yes'));
       await settled(page);
       const { width: W } = page.viewportSize()!;
 
@@ -251,7 +254,7 @@ test.describe('result screen', () => {
   for (const { language, starts, ends, contains, verses } of messages) {
     const { image } = MESSAGE[language];
     test(`${language} message: picture, text and verses`, async ({ page }) => {
-      await completeRun(page, language, 'no', UNTOUCHED);
+      await completeRun(page, untouched(language, 'no'));
       const hope = resultPanel(page, 'Hope');
 
       const picture = hope.getByRole('img', { name: image, exact: true });
@@ -274,7 +277,7 @@ test.describe('result screen', () => {
   }
 
   test('a sideways swipe over the content keeps the open tab', async ({ page }) => {
-    await completeRun(page, 'English', 'yes', UNTOUCHED);
+    await completeRun(page, untouched('English', 'yes'));
     for (const [open, direction] of [['Hope', 'left'], ['Hope', 'right'], ['Answers', 'left'], ['Answers', 'right']] as const) {
       await test.step(`${direction} on "${open}"`, async () => {
         await resultTab(page, open).click();
@@ -291,7 +294,7 @@ test.describe('result screen', () => {
       language: 'English',
       tab: 'Answers',
       when: 'once it is in',
-      open: (page) => completeRun(page, 'English', 'yes', ENGLISH_YES.answers),
+      open: (page) => completeRun(page, planRun({ language: 'English', path: 'yes', answers: ENGLISH_YES.answers })),
       recorded: ENGLISH_YES.recorded,
     },
     {
@@ -300,7 +303,7 @@ test.describe('result screen', () => {
       when: 'straight after the closing tap',
       open: async (page) => {
         await openQuestionnaire(page, 'Filipino', 'yes');
-        await answerPages(page, 'Filipino', 'yes', UNTOUCHED);
+        await answerPages(page, untouched('Filipino', 'yes'));
         await questionPage(page, PAGE_COUNT - 1).getByRole('button', { name: COMPLETE, exact: true }).click();
       },
       recorded: ['', '', '', '', '', 'Hindi'],
@@ -330,9 +333,9 @@ test.describe('language button on the result screen', () => {
     const switched = other(language);
 
     test(`${language} to ${switched} and back keeps the open tab and the answers as recorded`, async ({ page }) => {
-      const answers = ['Something to look forward to', null, 3, null, null, true] as const;
+      const answers = { texts: ['Something to look forward to'], rating: 3, switches: [true] };
       const recorded = ['Something to look forward to', '', '3', '', '', HOPE[language].yes];
-      await completeRun(page, language, 'yes', answers);
+      await completeRun(page, planRun({ language, path: 'yes', answers }));
       const { width: W } = page.viewportSize()!;
       const homeWidths = { English: W, Filipino: 0.22 * W };
 
@@ -366,7 +369,7 @@ test.describe('language button on the result screen', () => {
   }
 
   test('on "Hope", each flip leaves the message of the new language alone in the view: seen, read out, and scrolled to its end', async ({ page }) => {
-    await completeRun(page, 'English', 'yes', UNTOUCHED);
+    await completeRun(page, untouched('English', 'yes'));
     const hope = resultPanel(page, 'Hope');
     const flips = [
       { from: 'English', to: 'Filipino', by: 'finger' },
@@ -412,7 +415,7 @@ test.describe('language button on the result screen', () => {
 test.describe('ending the session', () => {
   for (const { how, dismiss } of END_SESSION_DISMISSALS) {
     test(`Home, then ${how}, keeps the result screen as it was`, async ({ page }) => {
-      await completeRun(page, 'English', 'yes', ENGLISH_YES.answers);
+      await completeRun(page, planRun({ language: 'English', path: 'yes', answers: ENGLISH_YES.answers }));
       await resultTab(page, 'Answers').click();
 
       await homeButton(page).click();
@@ -430,7 +433,7 @@ test.describe('ending the session', () => {
   }
 
   test('Home, then "OK", leaves a fresh language screen with nothing of the answers in the page', async ({ page }) => {
-    await completeRun(page, 'English', 'yes', ENGLISH_YES.answers);
+    await completeRun(page, planRun({ language: 'English', path: 'yes', answers: ENGLISH_YES.answers }));
     await endSession(page);
 
     await expect(endSessionDialog(page)).toHaveCount(0);
@@ -439,7 +442,7 @@ test.describe('ending the session', () => {
     await expect(languageChoice(page, 'English')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Filipino', exact: true })).toBeVisible();
 
-    const typed = ENGLISH_YES.answers.filter((answer) => typeof answer === 'string');
+    const typed = ENGLISH_YES.answers.texts;
     const { html, values } = await page.evaluate(() => ({
       html: document.body.innerHTML,
       values: [...document.querySelectorAll('input, textarea')].map((input) => (input as HTMLInputElement).value),

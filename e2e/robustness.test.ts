@@ -1,23 +1,32 @@
 import { writeFile } from 'node:fs/promises';
 import type { Route } from '@playwright/test';
 import {
-  COMPLETE,
   HOPE,
+  LANGUAGES,
   MESSAGE,
+  PAGE_COUNT,
+  PATHS,
   SCREEN_READER_WORDS,
   TEXT,
   answerHopeQuestion,
-  back,
+  answerStep,
   chooseLanguage,
+  finishRun,
+  keyToPage,
+  openApp,
+  planRun,
+  startRun,
+  type HopePath,
+  type Language,
+  type Plan,
+} from '../scripts/app.mjs';
+import {
+  back,
   endSession,
   expect,
   hopeQuestion,
-  keyToPage,
-  openApp,
   questionPage,
   test,
-  type HopePath,
-  type Language,
   type Page,
 } from './fixtures';
 import { mulberry32, pick, runMonkey, type MonkeyRun } from './monkey';
@@ -25,8 +34,6 @@ import { mulberry32, pick, runMonkey, type MonkeyRun } from './monkey';
 // A trace records each of the monkey's thousands of actions and slows every one of them several times
 // over; a failed run is replayed from its seed instead.
 test.use({ trace: 'off' });
-
-const QUESTION_PAGES = 6;
 
 /** What no input may cause: a browser dialog (an alert run from an answer) or an unhandled rejection. */
 async function watchForHarm(page: Page) {
@@ -81,65 +88,26 @@ async function startAfresh(page: Page): Promise<void> {
     await expect(dialog).toHaveCount(0);
   }
   const screen = await screenInFront(page);
-  if (screen === 'language') await chooseLanguage(page, 'English');
-  if (screen === 'language' || screen === 'hope') await page.getByRole('button', { name: /^(Yes|Oo)$/ }).click();
+  if (screen === 'language') await chooseLanguage(page, LANGUAGES[0]);
+  if (screen === 'language' || screen === 'hope') {
+    await page.getByRole('button', { name: new RegExp(`^(${LANGUAGES.map((language) => HOPE[language].yes).join('|')})$`) }).click();
+  }
   await endSession(page);
 }
 
-interface Plan {
-  language: Language;
-  path: HopePath;
-  /** The text typed on question page `i`. */
-  text: (i: number) => string;
-  /** 2 to 10: a rating of 1 is the untouched position and records nothing. */
-  rating: number;
-  /** Whether each yes/no switch is turned on. */
-  switchOn: boolean;
-}
-
-interface Entry {
-  question: string;
-  answer: string;
-}
-
-/**
- * From the language screen to the result screen, answering every question page as planned.
- * Returns each page's question and the answer it should be listed with.
- */
-async function answerQuestionnaire(page: Page, plan: Plan): Promise<Entry[]> {
-  const { yes, no } = HOPE[plan.language];
-  await chooseLanguage(page, plan.language);
-  await answerHopeQuestion(page, plan.language, plan.path);
-
-  const entries: Entry[] = [];
-  for (let i = 0; i < QUESTION_PAGES; i++) {
-    const slide = questionPage(page, i);
-    const [textbox, slider, toggle] = (['textbox', 'slider', 'switch'] as const).map((role) => slide.getByRole(role));
-    const control = textbox.or(slider).or(toggle);
-    await expect(control).toBeVisible();
-    const question = await control.evaluate((element) => document.getElementById(element.getAttribute('aria-labelledby')!)!.textContent!);
-    if (await textbox.count()) {
-      const text = plan.text(i);
-      await textbox.fill(text);
-      entries.push({ question, answer: text });
-    } else if (await slider.count()) {
-      await slider.focus();
-      for (let step = 1; step < plan.rating; step++) await page.keyboard.press('ArrowRight');
-      await expect(slider).toHaveValue(String(plan.rating));
-      entries.push({ question, answer: String(plan.rating) });
-    } else {
-      if (plan.switchOn) await toggle.click();
-      await expect(toggle).toBeChecked({ checked: plan.switchOn });
-      entries.push({ question, answer: plan.switchOn ? yes : no });
-    }
-    await keyToPage(page, i + 1);
+/** From the language screen to the result screen, answering every question page as planned, moving on by key. */
+async function answerQuestionnaire(page: Page, plan: Plan): Promise<void> {
+  await startRun(page, plan);
+  for (const step of plan.steps.slice(0, PAGE_COUNT - 1)) {
+    await answerStep(page, step);
+    await keyToPage(page, step.index + 1);
   }
-  await page.getByRole('button', { name: COMPLETE }).click();
-  return entries;
+  await finishRun(page);
 }
 
-/** Both tabs of the result screen: the message of the language, then the questions with their answers. */
-async function checkResult(page: Page, language: Language, entries: Entry[]): Promise<void> {
+/** Both tabs of the result screen: the message of the language, then the questions with their answers as planned. */
+async function checkResult(page: Page, plan: Plan): Promise<void> {
+  const { language } = plan;
   const hope = page.getByRole('tab', { name: 'Hope' });
   await expect(hope).toHaveAttribute('aria-selected', 'true');
   const panel = page.getByRole('tabpanel');
@@ -148,20 +116,20 @@ async function checkResult(page: Page, language: Language, entries: Entry[]): Pr
 
   await page.getByRole('tab', { name: 'Answers' }).click();
   const items = panel.getByRole('listitem');
-  await expect(items).toHaveCount(QUESTION_PAGES);
+  await expect(items).toHaveCount(plan.listed.length);
   const listed = await items.evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
   // Lengths first: a long answer cut short reads better as two numbers than as a diff.
-  const lengths = entries.map(({ question, answer }) => question.length + 1 + answer.length);
+  const lengths = plan.listed.map(({ question, answer }) => question.length + 1 + answer.length);
   expect(listed.map((text) => text.length), 'lengths of the listed entries').toEqual(lengths);
-  expect(listed).toEqual(entries.map(({ question, answer }) => `${question}\n${answer}`));
+  expect(listed).toEqual(plan.listed.map(({ question, answer }) => `${question}\n${answer}`));
 
   await hope.click();
   await expect(panel.getByText(MESSAGE[language].closing)).toBeVisible();
 }
 
 async function wholeRun(page: Page, plan: Plan): Promise<void> {
-  const entries = await answerQuestionnaire(page, plan);
-  await checkResult(page, plan.language, entries);
+  await answerQuestionnaire(page, plan);
+  await checkResult(page, plan);
 }
 
 const ACTIONS_PER_SEED = 2000;
@@ -188,13 +156,20 @@ test.describe('random use', { tag: '@random-use' }, () => {
 
         await startAfresh(page);
         const random = mulberry32(seed);
-        await wholeRun(page, {
-          language: pick(['English', 'Filipino'] as const, random()),
-          path: random() < 0.5 ? 'yes' : 'no',
-          text: (i) => `${pick(WORDS, random())} ${i}`,
-          rating: 2 + Math.floor(random() * 9),
-          switchOn: random() < 0.5,
-        });
+        const on = random() < 0.5;
+        await wholeRun(
+          page,
+          planRun({
+            language: pick(LANGUAGES, random()),
+            path: pick(PATHS, random()),
+            answers: {
+              texts: Array.from({ length: PAGE_COUNT }, (_, i) => `${pick(WORDS, random())} ${i}`),
+              // 2 to 10: a rating of 1 is the untouched position and records nothing.
+              rating: 2 + Math.floor(random() * 9),
+              switches: Array<boolean>(PAGE_COUNT).fill(on),
+            },
+          }),
+        );
         expect(harm).toEqual({ dialogs: [], rejections: [] });
       } catch (error) {
         const path = testInfo.outputPath(`actions-of-seed-${seed}.txt`);
@@ -210,13 +185,17 @@ test.describe('random use', { tag: '@random-use' }, () => {
   }
 });
 
-const plainPlan = (language: Language, path: Plan['path']): Plan => ({
-  language,
-  path,
-  text: (i) => `answer ${i + 1}`,
-  rating: 7,
-  switchOn: true,
-});
+/** A text for each text page, the first ones given; the rating at 7, every switch on. */
+const plainPlan = (language: Language, path: HopePath, first: readonly string[] = []): Plan =>
+  planRun({
+    language,
+    path,
+    answers: {
+      texts: Array.from({ length: PAGE_COUNT }, (_, i) => first[i] ?? `answer ${i + 1}`),
+      rating: 7,
+      switches: Array<boolean>(PAGE_COUNT).fill(true),
+    },
+  });
 
 test.describe('a questionnaire left by Back', () => {
   const firstAnswer = (page: Page) => questionPage(page, 0).getByRole('textbox');
@@ -237,7 +216,7 @@ test.describe('a questionnaire left by Back', () => {
     await back(page);
     await expect(SCREENS.language(page)).toBeVisible();
 
-    await wholeRun(page, { ...plainPlan('English', 'no'), text: (i) => (i === 0 ? '' : `answer ${i + 1}`) });
+    await wholeRun(page, plainPlan('English', 'no', ['']));
   });
 
   test('opened again on the same path, it shows the texts the result will list', async ({ page }) => {
@@ -348,7 +327,7 @@ test.describe('bad input', () => {
     test(what, async ({ page, requests }) => {
       const harm = await watchForHarm(page);
       await openApp(page);
-      await wholeRun(page, { ...plainPlan('English', 'yes'), text: (i) => answers[i] ?? `answer ${i + 1}` });
+      await wholeRun(page, plainPlan('English', 'yes', answers));
       await page.getByRole('tab', { name: 'Answers' }).click();
       await afterwards?.(page, requests.paths());
       expect(harm).toEqual({ dialogs: [], rejections: [] });

@@ -1,5 +1,10 @@
 import { EARLY_PRESS_LISTENER, META_POLICY, SECURITY_HEADERS, scriptHash } from '../vite-plugins/securityHeaders';
-import { TEXT, chooseLanguage, expect, openApp, test, type Page } from './fixtures';
+import { TEXT, chooseLanguage, openApp } from '../scripts/app.mjs';
+import {
+  expect,
+  test,
+  type Page,
+} from './fixtures';
 
 /** The headers the build serves, by lower-case name, as a response lists them. */
 const HEADERS = Object.fromEntries(Object.entries(SECURITY_HEADERS).map(([name, value]) => [name.toLowerCase(), value]));

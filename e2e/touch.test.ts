@@ -2,6 +2,7 @@ import type { CDPSession, Locator } from '@playwright/test';
 import {
   COMPLETE,
   CONTROLS,
+  END_SESSION,
   HOPE,
   LANGUAGES,
   PAGE_COUNT,
@@ -10,30 +11,32 @@ import {
   TEXT,
   announcement,
   answerHopeQuestion,
-  box,
   chooseLanguage,
   drag,
   dragPath,
+  keyToPage,
+  openApp,
+  other,
+  ratingPoint,
+  swipeLine,
+} from '../scripts/app.mjs';
+import {
+  box,
   endSessionDialog,
   expectPageAtRest,
   expect,
   homeButton,
   hopeQuestion,
-  keyToPage,
   languageButton,
   languageChoice,
-  openApp,
-  other,
   openQuestionnaire,
   pageAnnouncement,
   pager,
   questionPage,
-  ratingPoint,
   resultPanel,
   resultTab,
   settled,
   swipe,
-  swipeLine,
   test,
   type Page,
 } from './fixtures';
@@ -113,7 +116,7 @@ test.describe('a whole run by finger alone', () => {
             } else {
               await homeButton(page).tap();
               await expect(endSessionDialog(page)).toBeVisible();
-              await endSessionDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+              await endSessionDialog(page).getByRole('button', { name: END_SESSION.buttons[0] }).tap();
               await expect(endSessionDialog(page)).toHaveCount(0);
               await slide.getByRole('button', { name: COMPLETE }).tap();
               await expect(resultTab(page, 'Hope')).toHaveAttribute('aria-selected', 'true');
@@ -140,7 +143,7 @@ test.describe('a whole run by finger alone', () => {
         await test.step('Home and OK', async () => {
           await homeButton(page).tap();
           await expect(endSessionDialog(page)).toBeVisible();
-          await endSessionDialog(page).getByRole('button', { name: 'OK' }).tap();
+          await endSessionDialog(page).getByRole('button', { name: END_SESSION.buttons[1] }).tap();
           await expect(page.getByText(TEXT.chooseLanguage, { exact: true })).toBeVisible();
           await expect(endSessionDialog(page)).toHaveCount(0);
         });

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { COMPLETE, ON_SCREEN, PAGE_COUNT, answerHopeQuestion, chooseLanguage, keyToPage, locate, openApp, transitionsOver } from './app.mjs';
+import { ON_SCREEN, PAGE_COUNT, answerStep, chooseLanguage, finishRun, keyToPage, locate, openApp, planRun, startRun, transitionsOver } from './app.mjs';
 import { CHROMIUM_ARGS, PHONE, findChromium } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,28 +14,26 @@ const outDir = join(root, 'docs', 'screenshots');
 // The build to photograph; SCREENSHOTS_DIST lets a build of one's own be used, as E2E_DIST does for the tests.
 const dist = process.env.SCREENSHOTS_DIST ?? 'dist';
 
+/** The run the questionnaire's shots show. */
+const RUN = planRun({
+  language: 'English',
+  path: 'yes',
+  answers: { texts: ['Something good to wait for', 'A new job', 'Things are getting better', 'My family'], rating: 7, switches: [true] },
+});
+
 const choose = (language) => (page) => chooseLanguage(page, language);
-const toPage = (index) => (page) => keyToPage(page, index);
-const onPage = (page, index, kind) => locate(page, ON_SCREEN.slide(index)).getByRole(kind);
-const type = (index, text) => (page) => onPage(page, index, 'textbox').fill(text);
-
-/** Moves the rating on page `index` up from 1 to `rating`. */
-const rate = (index, rating) => async (page) => {
-  await onPage(page, index, 'slider').focus();
-  for (let step = 1; step < rating; step++) await page.keyboard.press('ArrowRight');
+const start = (plan) => (page) => startRun(page, plan);
+/** Goes to the step's page and answers it. */
+const answer = (step) => async (page) => {
+  await keyToPage(page, step.index);
+  await answerStep(page, step);
 };
-
-const flipOn = (index) => (page) => onPage(page, index, 'switch').click();
+/** The plan's first page answered with `control`. */
+const firstWith = (control) => RUN.steps.find((step) => step.control === control);
 
 const dialog = (page) => page.getByRole('dialog').waitFor();
 
-const complete = [
-  toPage(PAGE_COUNT - 1),
-  (page) => locate(page, ON_SCREEN.button(COMPLETE)).click(),
-  (page) => locate(page, ON_SCREEN.tab('Hope')).waitFor(),
-];
-
-const english = [choose('English'), (page) => answerHopeQuestion(page, 'English', 'yes')];
+const complete = [(page) => keyToPage(page, PAGE_COUNT - 1), finishRun];
 
 /** Each shot starts from a fresh page; its steps bring the app to the screen to photograph. */
 const SHOTS = [
@@ -43,30 +41,15 @@ const SHOTS = [
   { name: 'hope-question-en', steps: [choose('English')] },
   { name: 'hope-question-fil', steps: [choose('Filipino')] },
   { name: 'exit-dialog', steps: [(page) => page.goBack(), dialog] },
-  { name: 'questionnaire-text', steps: [...english, type(0, 'Something good to wait for')] },
-  { name: 'questionnaire-rating', steps: [...english, toPage(2), rate(2, 7)] },
-  { name: 'questionnaire-yes-no', steps: [...english, toPage(5), flipOn(5)] },
-  { name: 'end-session-dialog', steps: [...english, (page) => locate(page, ON_SCREEN.button('Home')).click(), dialog] },
-  { name: 'result-hope-en', steps: [...english, ...complete] },
-  { name: 'result-hope-fil', steps: [choose('Filipino'), (page) => answerHopeQuestion(page, 'Filipino', 'yes'), ...complete] },
+  { name: 'questionnaire-text', steps: [start(RUN), answer(firstWith('text'))] },
+  { name: 'questionnaire-rating', steps: [start(RUN), answer(firstWith('rating'))] },
+  { name: 'questionnaire-yes-no', steps: [start(RUN), answer(firstWith('yesno'))] },
+  { name: 'end-session-dialog', steps: [start(RUN), (page) => locate(page, ON_SCREEN.button('Home')).click(), dialog] },
+  { name: 'result-hope-en', steps: [start(RUN), ...complete] },
+  { name: 'result-hope-fil', steps: [start({ language: 'Filipino', path: 'yes' }), ...complete] },
   {
     name: 'result-answers',
-    steps: [
-      ...english,
-      type(0, 'Something good to wait for'),
-      toPage(1),
-      type(1, 'A new job'),
-      toPage(2),
-      rate(2, 7),
-      toPage(3),
-      type(3, 'Things are getting better'),
-      toPage(4),
-      type(4, 'My family'),
-      toPage(5),
-      flipOn(5),
-      ...complete,
-      (page) => locate(page, ON_SCREEN.tab('Answers')).click(),
-    ],
+    steps: [start(RUN), ...RUN.steps.slice(0, PAGE_COUNT - 1).map(answer), ...complete, (page) => locate(page, ON_SCREEN.tab('Answers')).click()],
   },
 ];
 
