@@ -203,7 +203,7 @@ export const ANNOUNCEMENT = new RegExp(`^(?:Question|Tanong) (\\d+) (?:of|sa) ${
 export const recorded = (answer, language) => (typeof answer === 'boolean' ? HOPE[language][answer ? 'yes' : 'no'] : String(answer));
 
 /** The role each answer control has for a screen reader. */
-export const ROLES = /** @type {const} */ ({ text: 'textbox', rating: 'slider', yesno: 'switch' });
+const ROLES = /** @type {const} */ ({ text: 'textbox', rating: 'slider', yesno: 'switch' });
 
 /** @type {Query} */
 const PAGER = { role: 'region', name: inEither((words) => words.pages) };
