@@ -19,6 +19,7 @@ import {
   dragPath,
   keyToPage,
   openApp,
+  pagesWith,
   swipeLine,
   type HopePath,
   type Language,
@@ -642,7 +643,7 @@ test.describe('forced colours', () => {
           .map((part) => getComputedStyle(part).backgroundColor)
           .map((colour) => colour !== behind && colour !== 'rgba(0, 0, 0, 0)');
       });
-    expect(await colours(questionPage(page, 2).getByRole('slider'))).toEqual([true, true]);
-    expect(await colours(questionPage(page, 5).getByRole('switch'))).toEqual([true, true]);
+    expect(await colours(questionPage(page, pagesWith('yes', 'rating')[0]).getByRole('slider'))).toEqual([true, true]);
+    expect(await colours(questionPage(page, pagesWith('yes', 'yesno')[0]).getByRole('switch'))).toEqual([true, true]);
   });
 });

@@ -3,7 +3,6 @@ import {
   END_SESSION,
   HOPE,
   LANGUAGES,
-  QUESTIONS,
   TEXT,
   answerHopeQuestion,
   chooseLanguage,
@@ -248,14 +247,15 @@ test.describe('answering the question keeps the run as it was', () => {
 
   for (const { how, answer } of ANSWERS) {
     test(`${how}: the page, the texts, the cursor, the rating and the switch are as they were`, async ({ page }) => {
-      const [first, rating, , , yesNo] = QUESTIONS.English.no;
+      const plan = planRun({ language: 'English', path: 'no', answers: { texts: [TYPED], rating: 7 } });
+      const [first, rating, yesNo] = (['text', 'rating', 'yesno'] as const).map((control) => plan.steps.find((step) => step.control === control)!);
       await openQuestionnaire(page, 'English', 'no');
-      await answerPages(page, planRun({ language: 'English', path: 'no', answers: { texts: [TYPED], rating: 7 } }), 4);
-      const toggle = questionPage(page, 4).getByRole('switch', { name: yesNo });
+      await answerPages(page, plan, yesNo.index);
+      const toggle = questionPage(page, yesNo.index).getByRole('switch', { name: yesNo.question });
       await toggle.tap();
       await expect(toggle).toBeChecked();
-      for (let i = 0; i < 4; i++) await swipe(page, 'previous', 'finger');
-      const input = questionPage(page, 0).getByRole('textbox', { name: first });
+      for (let i = first.index; i < yesNo.index; i++) await swipe(page, 'previous', 'finger');
+      const input = questionPage(page, first.index).getByRole('textbox', { name: first.question });
       await input.tap();
       await page.keyboard.press('End');
       for (let i = 0; i < 'Cavite'.length; i++) await page.keyboard.press('ArrowLeft');
@@ -266,11 +266,11 @@ test.describe('answering the question keeps the run as it was', () => {
       await answer(page);
       await expect(stillThere(page)).toHaveCount(0);
 
-      await expectPageAtRest(page, 0);
+      await expectPageAtRest(page, first.index);
       await expect(input).toBeFocused();
       await page.keyboard.type('in ');
       await expect(input).toHaveValue('Margarita from in Cavite');
-      await expect(questionPage(page, 1).getByRole('slider', { name: rating })).toHaveValue('7');
+      await expect(questionPage(page, rating.index).getByRole('slider', { name: rating.question })).toHaveValue('7');
       await expect(toggle).toBeChecked();
       await test.step('and the idle time starts again', async () => {
         await expectQuestionAfterIdleTime(page);

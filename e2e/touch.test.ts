@@ -17,6 +17,7 @@ import {
   keyToPage,
   openApp,
   other,
+  pagesWith,
   ratingPoint,
   swipeLine,
 } from '../scripts/app.mjs';
@@ -183,10 +184,11 @@ test.describe('the first tap after swipes acts, whatever moved the pages', () =>
 // it could pan nothing, and eaten the next tap as the tap that stops it.
 test.describe('the first tap after a quick flick that the browser does not pan acts', () => {
   const SIDEWAYS = { x: -250, y: -2 };
+  const [SWITCH, RATING] = [pagesWith('no', 'yesno')[0], pagesWith('yes', 'rating')[0]];
   const cases = [
     { on: 'a text answer', path: 'yes', index: 0, flick: SIDEWAYS, reduced: false, lands: 0, from: (page: Page) => questionPage(page, 0).getByRole('textbox') },
-    { on: 'the yes/no switch', path: 'no', index: 4, flick: SIDEWAYS, reduced: false, lands: 4, from: (page: Page) => questionPage(page, 4).getByRole('switch') },
-    { on: 'the rating, upwards', path: 'yes', index: 2, flick: { x: 2, y: -250 }, reduced: false, lands: 2, from: (page: Page) => questionPage(page, 2).getByRole('slider') },
+    { on: 'the yes/no switch', path: 'no', index: SWITCH, flick: SIDEWAYS, reduced: false, lands: SWITCH, from: (page: Page) => questionPage(page, SWITCH).getByRole('switch') },
+    { on: 'the rating, upwards', path: 'yes', index: RATING, flick: { x: 2, y: -250 }, reduced: false, lands: RATING, from: (page: Page) => questionPage(page, RATING).getByRole('slider') },
     { on: 'a page without motion', path: 'yes', index: 0, flick: SIDEWAYS, reduced: true, lands: 1, from: (page: Page) => questionPage(page, 0) },
   ] as const;
 
