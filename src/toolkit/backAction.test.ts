@@ -5,8 +5,8 @@ import { BACK_RESERVE, MOST_ENTRIES, backDepth, listenForBack } from './backActi
 
 const press = () => dispatchEvent(new MouseEvent('pointerup'));
 const down = () => dispatchEvent(new MouseEvent('pointerdown'));
-const key = (init: KeyboardEventInit) => dispatchEvent(new KeyboardEvent('keydown', init));
-const keyUp = (init: KeyboardEventInit) => dispatchEvent(new KeyboardEvent('keyup', init));
+const key = (init: KeyboardEventInit) => () => dispatchEvent(new KeyboardEvent('keydown', init));
+const keyUp = (init: KeyboardEventInit) => () => dispatchEvent(new KeyboardEvent('keyup', init));
 
 /** Goes `delta` entries through the history and waits for the page to hear of it. */
 async function go(delta: number): Promise<void> {
@@ -57,7 +57,7 @@ describe('listenForBack', () => {
   // one added as a press starts is current when it ends.
   it.each([
     ['a tap', [down, press]],
-    ['a key', [() => key({ key: 'a' }), () => keyUp({ key: 'a' })]],
+    ['a key', [key({ key: 'a', code: 'KeyA' }), keyUp({ key: 'a', code: 'KeyA' })]],
   ])('%s holds one entry as it starts and the reserve as it ends', (_, [start, end]) => {
     start();
     expect(backDepth()).toBe(1);
@@ -74,16 +74,18 @@ describe('listenForBack', () => {
     expect(history.length).toBeLessThanOrEqual(base + MOST_ENTRIES);
   });
 
+  const ALT = { key: 'Alt', code: 'AltLeft', altKey: true };
+  const LEFT = { key: 'ArrowLeft', code: 'ArrowLeft' };
   it.each([
-    ['Alt', { key: 'Alt', altKey: true }],
-    ['Alt+ArrowLeft', { key: 'ArrowLeft', altKey: true }],
-    ['Ctrl+R', { key: 'r', ctrlKey: true }],
-  ])('holds nothing for the browser’s shortcut %s, and a Back for a plain key', (_, init) => {
-    key(init);
-    keyUp(init);
+    ['Alt', [key(ALT), keyUp({ ...ALT, altKey: false })]],
+    ['Alt+ArrowLeft', [key(ALT), key({ ...LEFT, altKey: true }), keyUp({ ...LEFT, altKey: true }), keyUp({ ...ALT, altKey: false })]],
+    ['Alt+ArrowLeft, Alt let go first', [key(ALT), key({ ...LEFT, altKey: true }), keyUp({ ...ALT, altKey: false }), keyUp(LEFT)]],
+    ['Ctrl+R', [key({ key: 'r', code: 'KeyR', ctrlKey: true }), keyUp({ key: 'r', code: 'KeyR', ctrlKey: true })]],
+  ])('holds nothing for the browser’s shortcut %s, and a Back for a plain key', (_, events) => {
+    for (const send of events) send();
     expect(backDepth()).toBe(0);
-    key({ key: 'Tab' });
-    keyUp({ key: 'Tab' });
+    key({ key: 'Tab', code: 'Tab' })();
+    keyUp({ key: 'Tab', code: 'Tab' })();
     expect(backDepth()).toBe(BACK_RESERVE);
   });
 });

@@ -36,9 +36,8 @@ export function holdBacks(): void {
 /** The start of a press holds one Back more: in Firefox too, since the press's own release touches it. */
 const holdOneMore = () => addUpTo(backDepth() + 1);
 
-/** A key pressed with a modifier is a shortcut of the browser's (Alt+Left is Back itself), and holds nothing. */
-const isShortcut = (event: KeyboardEvent | PointerEvent) =>
-  event instanceof KeyboardEvent && (event.altKey || event.ctrlKey || event.metaKey || event.key === 'Alt');
+/** A key pressed with a modifier is a shortcut of the browser's (Alt+Left is Back itself). */
+const withModifier = (event: KeyboardEvent) => event.altKey || event.ctrlKey || event.metaKey || event.key === 'Alt';
 
 /**
  * Delivers the browser's Back to `onBack` instead of leaving the page, while the reserve lasts.
@@ -51,6 +50,15 @@ export function listenForBack(onBack: () => void): () => void {
     const back = backDepth() < depth;
     depth = backDepth();
     if (back) onBack();
+  };
+  // A shortcut holds nothing, to its last key: one let go after the modifier (Left after Alt) would
+  // add an entry just after the Back it gave, without the activation that Back asks of it.
+  const shortcutKeys = new Set<string>();
+  const isShortcut = (event: KeyboardEvent | PointerEvent) => {
+    if (!(event instanceof KeyboardEvent)) return false;
+    if (event.type === 'keyup') return shortcutKeys.delete(event.code) || withModifier(event);
+    if (withModifier(event)) shortcutKeys.add(event.code);
+    return withModifier(event);
   };
   const pressed = (hold: () => void) => (event: KeyboardEvent | PointerEvent) => {
     if (!isShortcut(event)) hold();
