@@ -35,13 +35,14 @@ test('a finger swipes the pages across all seven and back, each scaled as it goe
   }
 });
 
-// Firefox: as the swipe crosses half-way the answer loses the focus, the pages jump on by a page's
-// width less the way already come, and the finger's fling carries them one page further.
-test.fixme('a finger’s swipe from a typed answer’s page moves one page', async ({ phone, server }) => {
+// A swipe from a page whose answer has just been typed, the focus still in it, moves one page as
+// any other, and the answer stays as typed.
+test('a finger’s swipe from a typed answer’s page moves one page, the answer kept', async ({ phone, server }) => {
   await openQuestionnaire(phone, server);
   const field = ON_SCREEN.control('text', QUESTIONS.English.yes[0], 0);
   await phone.tap(field);
   await phone.tab.type('Hope');
   await phone.see(field, { value: 'Hope' });
   await phone.swipeByFinger(0, 'next');
+  await phone.see(field, { value: 'Hope' });
 });

@@ -152,11 +152,31 @@ export class Phone {
     await this.tab.run(transitionsOver);
   }
 
+  /**
+   * Waits until exactly one match is there, in reach, and has not moved since it was last looked
+   * at, as a person waits for a button to stop before tapping it; where it is.
+   */
+  async still(query: Query): Promise<NonNullable<Found['box']>> {
+    let last: Found = { count: 0 };
+    await expect
+      .poll(
+        async () => {
+          const before = last.box;
+          last = await this.find(query);
+          return last.count === 1 && !last.inert && JSON.stringify(last.box) === JSON.stringify(before);
+        },
+        { message: `${JSON.stringify(query)} in reach and still`, intervals: [50] },
+      )
+      .toBe(true);
+    return last.box!;
+  }
+
   /** Taps a control in reach at its centre, once. */
   async tap(query: Query): Promise<void> {
+    // A screen's entrance may not have started when the transitions are looked at, so the control
+    // may still be on its way in.
     await this.settled();
-    const { box } = await this.see(query, { inert: false });
-    const at = centre(box!);
+    const at = centre(await this.still(query));
     if (!this.#finger) return this.tab.click(at);
     await this.#finger.down(at);
     await new Promise((resolve) => setTimeout(resolve, TAP_MS));
