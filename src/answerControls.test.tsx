@@ -120,7 +120,6 @@ describe('yes/no control in a page view', () => {
       <PageView
         pageCount={2}
         buildPage={(i) => <SwitchStatefulWidget language="ENG" answerIndex={i} labelledBy={`q${i}`} />}
-        rebuildKey="ENG"
         onPageChanged={() => {}}
         label="Questions"
         pageLabel={(i) => `${i + 1} of 2`}

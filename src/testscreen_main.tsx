@@ -206,7 +206,6 @@ export function TestScreen_Main({ hopeAnswer }: { hopeAnswer: HopePath }) {
       <PageView
         pageCount={PAGE_COUNT}
         buildPage={state.buildPage}
-        rebuildKey={hopeAnswer}
         onPageChanged={state.onPageChanged}
         label={words.pages}
         pageLabel={words.pageLabel}

@@ -42,9 +42,8 @@ function scaleAnimation(index: number, pageCount: number): [Keyframe[], Keyframe
 
 interface PageViewProps {
   pageCount: number;
+  /** Builds a page once; a page that changes with the session follows it itself. */
   buildPage: (index: number) => ReactNode;
-  /** Every built page is built again when this changes. */
-  rebuildKey: unknown;
   onPageChanged: (index: number) => void;
   label: string;
   pageLabel: (index: number) => string;
@@ -65,7 +64,7 @@ const NO_SWIPE = `[data-no-swipe], ${OWN_ARROWS}`;
  * scrolling: the pages are built at idle moments or when they come into view, and the page at rest
  * is full size, the others scaled down by a scroll-linked animation where the browser has one.
  */
-export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKey, onPageChanged, label, pageLabel, roleDescription, pageRoleDescription, lang }: PageViewProps) {
+export const PageView = memo(function PageView({ pageCount, buildPage, onPageChanged, label, pageLabel, roleDescription, pageRoleDescription, lang }: PageViewProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   const viewport = useRef<HTMLDivElement>(null);
   // Pages that have come into view, and those built ahead of it.
@@ -327,7 +326,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
           >
             {(built.has(i) || seen.has(i)) && (
               <PageInView.Provider value={seen.has(i)}>
-                <BuiltPage build={buildPage} index={i} rebuildKey={rebuildKey} />
+                <BuiltPage build={buildPage} index={i} />
               </PageInView.Provider>
             )}
           </div>
@@ -337,7 +336,7 @@ export const PageView = memo(function PageView({ pageCount, buildPage, rebuildKe
   );
 });
 
-// A page is drawn again only when the pages are rebuilt, not on every redraw of the view.
-const BuiltPage = memo(function BuiltPage({ build, index }: { build: (index: number) => ReactNode; index: number; rebuildKey: unknown }) {
+// A page is not drawn again on every redraw of the view.
+const BuiltPage = memo(function BuiltPage({ build, index }: { build: (index: number) => ReactNode; index: number }) {
   return build(index);
 });
