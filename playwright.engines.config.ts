@@ -25,6 +25,8 @@ export default defineConfig<{ engine: Engine }>({
     { name: 'orca', testMatch: 'orca.test.ts' },
     { name: 'chromium', use: { engine: 'chromium' }, testMatch: ['back.test.ts', 'keys.test.ts', 'pull.test.ts'] },
     { name: 'firefox', use: { engine: 'firefox' }, testIgnore: ['pull.test.ts', 'orca.test.ts'] },
-    { name: 'webkit', use: { engine: 'webkit' }, testIgnore: ['pull.test.ts', 'orca.test.ts'] },
+    // WebKitGTK's page now and then crashes under load ("session deleted because of page crash or
+    // hang"): such a test runs once more. The phone fixture refuses the retry for any other failure.
+    { name: 'webkit', use: { engine: 'webkit' }, testIgnore: ['pull.test.ts', 'orca.test.ts'], retries: 1 },
   ],
 });

@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { test as base, expect, type TestInfo } from '@playwright/test';
 import { LANGUAGES, ON_SCREEN, TEXT, announcement, dragPath, swipeLine, transitionsOver, type Query } from '../scripts/app.mjs';
@@ -286,10 +287,17 @@ export const test = base.extend<{ server: AppServer; phone: Phone; textScale: nu
     await server.stop();
   },
   phone: async ({ engine, textScale }, use, info) => {
+    // The one retry is for an engine's page that crashed, not for a test that failed.
+    const crashed = join(info.project.outputDir, 'crashed', info.testId);
+    if (info.retry > 0 && !existsSync(crashed)) throw new Error('Not retried: the first attempt failed, and not by a crash of the page.');
     const tab = await OPEN[engine]({ textScale });
     info.annotations.push({ type: 'engine', description: tab.version });
     const phone = new Phone(tab, info);
     await use(phone);
+    if (info.errors.some((error) => /page crash/i.test(error.message ?? ''))) {
+      await mkdir(join(crashed, '..'), { recursive: true });
+      await writeFile(crashed, info.errors.map((error) => error.message).join('\n'));
+    }
     const problems = await phone.problems().finally(() => tab.close());
     expect(problems, 'script errors, unhandled rejections, console errors and CSP violations').toEqual([]);
   },
