@@ -127,7 +127,9 @@ test.describe('offline', () => {
       .filter((entry) => entry.isFile())
       .map((entry) => relative(DIST, join(entry.parentPath, entry.name)).split(sep).join('/'))
       .filter((path) => !NOT_KEPT.some((pattern) => pattern.test(path)));
-    expect(urls.map((url) => url.pathname.slice(1)).sort()).toEqual(files.sort());
+    // The page is kept under the app's own address, the one its icon opens.
+    const file = (url: URL) => (url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
+    expect(urls.map(file).sort()).toEqual(files.sort());
     const contents = new Set(files.map((file) => createHash('sha256').update(readFileSync(join(DIST, file))).digest('hex')));
     expect(contents.size, 'files kept twice under two names').toBe(files.length);
     expect(await storedData(page), 'kept outside Cache Storage').toEqual({ localStorage: 0, sessionStorage: 0, indexedDB: [] });

@@ -13,6 +13,11 @@ declare global {
   var __WB_MANIFEST: { url: string; revision: string | null }[];
 }
 
+/** The static routes of a worker (not yet in TypeScript's library): requests the browser answers itself. */
+interface RoutedInstallEvent extends ExtendableEvent {
+  addRoutes?(rules: { condition: { or: { urlPattern: URLPattern }[] }; source: { cacheName: string } }[]): Promise<void>;
+}
+
 const worker = self as unknown as ServiceWorkerGlobalScope;
 const FILES = self.__WB_MANIFEST;
 
@@ -24,10 +29,12 @@ function version(text: string): string {
 }
 
 const CACHE = version(JSON.stringify(FILES));
-const KEPT = new Set(FILES.map(({ url }) => new URL(url, worker.location.href).href));
-/** The app's own address, as a phone's icon opens it, is its page. */
+/** The app's own address, as a phone's icon opens it, is its page: the page is kept under it. */
 const SCOPE = new URL('./', worker.location.href).href;
 const PAGE = new URL('index.html', SCOPE).href;
+/** Where a file is kept: its own address, the page's being the app's. */
+const keyOf = (href: string) => (href === PAGE ? SCOPE : href);
+const KEPT = new Set(FILES.map(({ url }) => keyOf(new URL(url, worker.location.href).href)));
 
 /**
  * One file, as the network gives it. A file with a hash in its name never changes, so the copy
@@ -35,12 +42,16 @@ const PAGE = new URL('index.html', SCOPE).href;
  * the same), so that a new version is never kept with an old file of its own name.
  */
 async function download({ url, revision }: { url: string; revision: string | null }): Promise<[string, Response]> {
-  const key = new URL(url, worker.location.href).href;
   // The page is asked for by the address the page was just loaded from, which the browser has.
-  const response = await fetch(key === PAGE ? SCOPE : key, { cache: revision === null ? 'default' : 'no-cache' });
+  const key = keyOf(new URL(url, worker.location.href).href);
+  const response = await fetch(key, { cache: revision === null ? 'default' : 'no-cache' });
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  // A page may not be answered with a redirected response (a host that drops ".html" redirects).
-  return [key, response.redirected ? new Response(await response.blob(), response) : response];
+  // Kept as a new response: a page may not be answered with a redirected one (a host that drops
+  // ".html" redirects), and without its Vary, as the file is the same for every request of it and
+  // the browser's own routes match the page's requests, with their Origin, against the copy.
+  const headers = new Headers(response.headers);
+  headers.delete('Vary');
+  return [key, new Response(response.body, { status: response.status, statusText: response.statusText, headers })];
 }
 
 /** Every file or none: a failed download leaves no cache of this version behind, and the install fails. */
@@ -55,7 +66,24 @@ async function keepFiles(): Promise<void> {
   }
 }
 
-worker.addEventListener('install', (event) => event.waitUntil(keepFiles()));
+/**
+ * Where the browser can, it answers every kept file from this version's cache without starting the
+ * worker or running its script, as a phone's icon opens the app: the fetch handler below then serves
+ * only the browsers without static routes. The page's own address has no search part to match the
+ * cache with, so a search part leaves the request to the handler.
+ */
+function routeKeptFiles(event: RoutedInstallEvent): Promise<void> {
+  if (!event.addRoutes) return Promise.resolve();
+  const exactly = (href: string) => {
+    const { protocol, hostname, port, pathname } = new URL(href);
+    // A path is a pattern: its pattern characters stand for themselves.
+    const literal = pathname.replace(/[:*?+(){}\\]/g, '\\$&');
+    return { urlPattern: new URLPattern({ protocol: protocol.slice(0, -1), hostname, port, pathname: literal, search: '' }) };
+  };
+  return event.addRoutes([{ condition: { or: [...KEPT].map(exactly) }, source: { cacheName: CACHE } }]);
+}
+
+worker.addEventListener('install', (event) => event.waitUntil(Promise.all([keepFiles(), routeKeptFiles(event)])));
 
 worker.addEventListener('activate', (event) =>
   event.waitUntil(caches.keys().then((names) => Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))))),
@@ -65,7 +93,7 @@ worker.addEventListener('fetch', (event) => {
   if (event.request.method !== 'GET') return;
   const url = new URL(event.request.url);
   url.search = url.hash = '';
-  const key = url.href === SCOPE ? PAGE : url.href;
+  const key = keyOf(url.href);
   // Anything else on the origin is left to the network, without the worker in its way.
   if (!KEPT.has(key)) return;
   event.respondWith(caches.match(key, { cacheName: CACHE }).then((kept) => kept ?? fetch(event.request)));
