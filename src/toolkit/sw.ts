@@ -29,12 +29,10 @@ function version(text: string): string {
 }
 
 const CACHE = version(JSON.stringify(FILES));
-/** The app's own address, as a phone's icon opens it, is its page: the page is kept under it. */
+const KEPT = new Set(FILES.map(({ url }) => new URL(url, worker.location.href).href));
+/** The app's own address, as a phone's icon opens it, is its page. */
 const SCOPE = new URL('./', worker.location.href).href;
 const PAGE = new URL('index.html', SCOPE).href;
-/** Where a file is kept: its own address, the page's being the app's. */
-const keyOf = (href: string) => (href === PAGE ? SCOPE : href);
-const KEPT = new Set(FILES.map(({ url }) => keyOf(new URL(url, worker.location.href).href)));
 
 /**
  * One file, as the network gives it. A file with a hash in its name never changes, so the copy
@@ -42,9 +40,9 @@ const KEPT = new Set(FILES.map(({ url }) => keyOf(new URL(url, worker.location.h
  * the same), so that a new version is never kept with an old file of its own name.
  */
 async function download({ url, revision }: { url: string; revision: string | null }): Promise<[string, Response]> {
+  const key = new URL(url, worker.location.href).href;
   // The page is asked for by the address the page was just loaded from, which the browser has.
-  const key = keyOf(new URL(url, worker.location.href).href);
-  const response = await fetch(key, { cache: revision === null ? 'default' : 'no-cache' });
+  const response = await fetch(key === PAGE ? SCOPE : key, { cache: revision === null ? 'default' : 'no-cache' });
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
   // Kept as a new response: a page may not be answered with a redirected one (a host that drops
   // ".html" redirects), and without its Vary, as the file is the same for every request of it and
@@ -67,10 +65,10 @@ async function keepFiles(): Promise<void> {
 }
 
 /**
- * Where the browser can, it answers every kept file from this version's cache without starting the
- * worker or running its script, as a phone's icon opens the app: the fetch handler below then serves
- * only the browsers without static routes. The page's own address has no search part to match the
- * cache with, so a search part leaves the request to the handler.
+ * Where the browser can, it answers the page's files from this version's cache without running the
+ * worker's script: the fetch handler below then serves the page itself and the browsers without
+ * static routes. The page stays with the handler, as a start measured slower with it routed too.
+ * A file's address matches exactly, a search part included.
  */
 function routeKeptFiles(event: RoutedInstallEvent): Promise<void> {
   if (!event.addRoutes) return Promise.resolve();
@@ -80,7 +78,7 @@ function routeKeptFiles(event: RoutedInstallEvent): Promise<void> {
     const literal = pathname.replace(/[:*?+(){}\\]/g, '\\$&');
     return { urlPattern: new URLPattern({ protocol: protocol.slice(0, -1), hostname, port, pathname: literal, search: '' }) };
   };
-  return event.addRoutes([{ condition: { or: [...KEPT].map(exactly) }, source: { cacheName: CACHE } }]);
+  return event.addRoutes([{ condition: { or: [...KEPT].filter((key) => key !== PAGE).map(exactly) }, source: { cacheName: CACHE } }]);
 }
 
 worker.addEventListener('install', (event) => event.waitUntil(Promise.all([keepFiles(), routeKeptFiles(event)])));
@@ -93,7 +91,7 @@ worker.addEventListener('fetch', (event) => {
   if (event.request.method !== 'GET') return;
   const url = new URL(event.request.url);
   url.search = url.hash = '';
-  const key = keyOf(url.href);
+  const key = url.href === SCOPE ? PAGE : url.href;
   // Anything else on the origin is left to the network, without the worker in its way.
   if (!KEPT.has(key)) return;
   event.respondWith(caches.match(key, { cacheName: CACHE }).then((kept) => kept ?? fetch(event.request)));
