@@ -89,10 +89,11 @@ const changes = new Subscription();
 /**
  * What `read` gives from the session, drawn again when a change makes it give something else. On a
  * screen that another covers, a change waits until the screen is on top again: a flip of the
- * language on the result screen does not rebuild the questionnaire below it.
+ * language on the result screen does not rebuild the questionnaire below it. A change that comes
+ * while `canWait()` is true waits until the drawing under way has been painted (`useSubscribed`).
  */
-export function useSession<T>(read: () => T): T {
-  return useSubscribed(changes, read, usePageOnTop());
+export function useSession<T>(read: () => T, canWait?: () => boolean): T {
+  return useSubscribed(changes, read, usePageOnTop(), canWait);
 }
 
 function change(apply: () => void): void {

@@ -22,6 +22,7 @@ import { SliderStatefulWidget, SwitchStatefulWidget, User_QA, questionsFor, yesN
 import { DotIndicator } from './widgets/DotIndicator';
 import { HomeBar } from './widgets/HomeBar';
 import { PageView } from './widgets/PageView';
+import { usePageFarFromView } from './widgets/pageInView';
 import './testscreen_main.css';
 
 interface PageContext {
@@ -176,10 +177,10 @@ export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
 
 /**
  * A page that follows the session's language itself: a flip draws again the pages' texts, not the
- * pager around them.
+ * pager around them, and a page far from the view once the flip has been painted.
  */
 function PageInLanguage({ build, index }: { build: (language: LanguageCode | undefined, i: number) => ReactNode; index: number }) {
-  const language = useSession(() => globals.AppLanguage);
+  const language = useSession(() => globals.AppLanguage, usePageFarFromView());
   return build(language, index);
 }
 

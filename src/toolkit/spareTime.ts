@@ -16,3 +16,30 @@ export function inSpareTime(work: () => void): () => void {
   const idle = requestIdleCallback(() => work(), { timeout: LATEST_MS });
   return () => cancelIdleCallback(idle);
 }
+
+/** Work for after the next paint, in the order it came. */
+const afterPaint = new Set<{ work: () => void }>();
+
+/**
+ * Runs `work` once what is being drawn now has been painted, as a task behind those already
+ * waiting then, or sooner through `runPaintedWork`. Returns what calls it off.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  const entry = { work };
+  if (afterPaint.size === 0) requestAnimationFrame(() => laterTask(runPaintedWork));
+  afterPaint.add(entry);
+  return () => void afterPaint.delete(entry);
+}
+
+/** Runs at once the work that was waiting for the paint. */
+export function runPaintedWork(): void {
+  const entries = [...afterPaint];
+  afterPaint.clear();
+  for (const { work } of entries) work();
+}
+
+/** A task behind every other that is waiting, where the browser can tell; else behind those waiting now. */
+function laterTask(work: () => void): void {
+  if (typeof scheduler === 'object') void scheduler.postTask(work, { priority: 'background' });
+  else setTimeout(work);
+}

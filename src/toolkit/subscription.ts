@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef } from 'react';
+import { afterNextPaint } from './spareTime';
 
 /** The listeners of some state kept outside the components; `notify` tells them all that it changed. */
 export class Subscription {
@@ -19,23 +20,45 @@ export class Subscription {
  * `Object.is`). It listens from the component's first drawing on: Preact's useSyncExternalStore
  * listens only from after the next paint, and a press that comes sooner would change what is drawn
  * without drawing it. While `listening` is false a change draws nothing; the component catches up
- * as soon as it listens again.
+ * as soon as it listens again. A change that comes while `canWait()` is true is drawn once the
+ * drawing under way has been painted (`afterNextPaint`), and at once if another change comes first
+ * that cannot wait.
  */
-export function useSubscribed<T>(subscription: Subscription, read: () => T, listening = true): T {
+export function useSubscribed<T>(subscription: Subscription, read: () => T, listening = true, canWait: () => boolean = never): T {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const value = read();
-  const drawn = useRef({ read, value });
+  const drawn = useRef({ read, value, canWait });
   useLayoutEffect(() => {
-    drawn.current = { read, value };
+    drawn.current = { read, value, canWait };
   });
   useLayoutEffect(() => {
     if (!listening) return;
+    let waiting: (() => void) | undefined;
+    const callOff = () => {
+      waiting?.();
+      waiting = undefined;
+    };
     const check = () => {
-      const { read, value } = drawn.current;
-      if (!Object.is(read(), value)) redraw();
+      const { read, value, canWait } = drawn.current;
+      if (Object.is(read(), value)) return;
+      if (!canWait()) {
+        callOff();
+        redraw();
+      } else {
+        waiting ??= afterNextPaint(() => {
+          waiting = undefined;
+          redraw();
+        });
+      }
     };
     check();
-    return subscription.subscribe(check);
+    const stop = subscription.subscribe(check);
+    return () => {
+      stop();
+      callOff();
+    };
   }, [subscription, listening]);
   return value;
 }
+
+const never = () => false;

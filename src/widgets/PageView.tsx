@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import BezierEasing from 'bezier-easing';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useFlickGuard } from '../toolkit/flickGuard';
-import { inSpareTime } from '../toolkit/spareTime';
-import { PageInView } from './pageInView';
+import { inSpareTime, runPaintedWork } from '../toolkit/spareTime';
+import { PageFarFromView, PageInView } from './pageInView';
 import { createPagerMotion, type PagerMotion } from './pagerMotion';
 import './PageView.css';
 
@@ -13,6 +13,12 @@ const easeOut = BezierEasing(0, 0, 0.58, 1);
 const SCALE_STEPS_PER_PAGE = 20;
 /** How much of a page must come into view for it to count as seen. */
 const SEEN_RATIO = 0.01;
+/**
+ * Pages this far from the scroll position, or farther, lie a page or more beyond the view's edge, and
+ * are inert, out of a screen reader's reach: a change to them may wait until the drawing under way
+ * has been painted, or until the pages scroll.
+ */
+const FAR_PAGES = 2;
 /** A mouse that moves less than this between press and release has clicked, not dragged. */
 const CLICK_SLOP_PX = 6;
 
@@ -86,6 +92,16 @@ export const PageView = memo(function PageView({ pageCount, buildPage, onPageCha
     const element = viewport.current;
     return element && element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : 0;
   }, []);
+  // A change that waits is drawn at the latest as the pages scroll, before the frame that shows them moved.
+  const farFromView = useMemo(
+    () =>
+      Array.from({ length: pageCount }, (_, i) => () => {
+        const far = Math.abs(i - position()) >= FAR_PAGES;
+        if (far) viewport.current?.addEventListener('scroll', runPaintedWork, { once: true, passive: true });
+        return far;
+      }),
+    [pageCount, position],
+  );
 
   // The motion decides where the pages go (pagerMotion.ts); this is how they go there. The page at
   // rest in the view is the only one open to the person: a page gliding in opens once it is
@@ -326,7 +342,9 @@ export const PageView = memo(function PageView({ pageCount, buildPage, onPageCha
           >
             {(built.has(i) || seen.has(i)) && (
               <PageInView.Provider value={seen.has(i)}>
-                <BuiltPage build={buildPage} index={i} />
+                <PageFarFromView.Provider value={farFromView[i]}>
+                  <BuiltPage build={buildPage} index={i} />
+                </PageFarFromView.Provider>
               </PageInView.Provider>
             )}
           </div>

@@ -11,3 +11,13 @@ export const PageInView = createContext(true);
 export function usePageInView(): boolean {
   return useContext(PageInView);
 }
+
+/**
+ * Given by the page view to each of its pages: whether the page is now far enough from the view
+ * that a change to it may wait until the drawing under way has been painted. Never, outside a page view.
+ */
+export const PageFarFromView = createContext<() => boolean>(() => false);
+
+export function usePageFarFromView(): () => boolean {
+  return useContext(PageFarFromView);
+}
