@@ -41,7 +41,7 @@ interface PageContext {
  */
 interface KeptParts {
   controls: Map<number, ReactNode>;
-  questions: Partial<Record<LanguageCode, readonly ReactNode[]>>;
+  questions: Partial<Record<LanguageCode, ReturnType<typeof questionsFor>>>;
 }
 
 /** Page `i` of a path in a language: its question and answer control, or "SUCCESS" before a language is chosen or past the pages. */
@@ -50,16 +50,20 @@ export function buildQuestionPage(language: LanguageCode | undefined, hopeAnswer
   if (!language || !page) return 'SUCCESS';
   const questionId = `${context.idPrefix}-question-${i}`;
   const { kept } = context;
-  const questions = () => questionsFor(new User_QA(), language, hopeAnswer);
   const control = () => answerControl(language, page, hopeAnswer, questionId, context);
   return (
     <>
       <div id={questionId} className="questionnaire__question">
-        {(kept ? (kept.questions[language] ??= questions()) : questions())[i]}
+        {(kept ? keptQuestions(kept, language, hopeAnswer) : questionsFor(new User_QA(), language, hopeAnswer))[i]}
       </div>
       {page.kind === 'yesno' || !kept ? control() : keptControl(kept, i, control)}
     </>
   );
+}
+
+/** The questions of the path in a language, built once for the screen. */
+function keptQuestions(kept: KeptParts, language: LanguageCode, hopeAnswer: HopePath): ReturnType<typeof questionsFor> {
+  return (kept.questions[language] ??= questionsFor(new User_QA(), language, hopeAnswer));
 }
 
 function keptControl(kept: KeptParts, i: number, build: () => ReactNode): ReactNode {
@@ -156,7 +160,7 @@ export class _TestScreen_Main extends State<{ hopeAnswer: HopePath }> {
 
   /** After a language flip, the question of the page in view: told, so that the person hears the pages' new language. */
   flippedQuestion(language: LanguageCode): string | null {
-    return this.flipped ? questionsFor(new User_QA(), language, this.widget.hopeAnswer)[this.pageViewIndex].props.text : null;
+    return this.flipped ? keptQuestions(this.kept, language, this.widget.hopeAnswer)[this.pageViewIndex].props.text : null;
   }
 
   onTextChanged = (slot: number, controller: TextEditingController): void => typeAnswer(slot, controller.text);

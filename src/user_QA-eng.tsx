@@ -61,11 +61,14 @@ function gospelImage(path: string, alt: string, lang: 'en' | 'fil') {
   return <img key={path} src={path} alt={alt} lang={lang} width={1080} height={608} className="message-image" />;
 }
 
+/** Yes in each language by language index, then No: plain strings, which banks may share. */
+const YES_NO_LABELS: readonly string[] = ['Yes', 'Oo', 'No', 'Hindi'];
+
 /** The fixed content of both languages. Build one where a text is needed and drop it. */
 export class User_QA {
   readonly hopeQuestion = ['Do you believe in hope?', 'Naniniwala ka ba sa pag-asa?'];
 
-  readonly yesNoLabels = ['Yes', 'Oo', 'No', 'Hindi'];
+  readonly yesNoLabels = YES_NO_LABELS;
 
   readonly engYesQuestions: QuestionElement[] = [
     eng('How would you define hope?'),
@@ -157,7 +160,7 @@ export function questionsFor(bank: User_QA, language: LanguageCode, path: HopePa
 
 /** The yes/no label of a switch position in a language. */
 export function yesNoLabel(on: boolean, language: LanguageCode): string {
-  return new User_QA().yesNoLabels[LANGUAGES.indexOf(language) + (on ? 0 : 2)];
+  return YES_NO_LABELS[LANGUAGES.indexOf(language) + (on ? 0 : 2)];
 }
 
 interface SliderStatefulWidgetProps {

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './spareTime';
+
 /** The plain buttons: bare pressable areas and flat text buttons, drawn by plainButton.css. */
 const PLAIN_BUTTONS = '.plain-button, .flat-button';
 
@@ -70,10 +72,14 @@ function press(event: PointerEvent): void {
     clearTimeout(held);
     if (growth) return fade(growth.currentTime);
     if (end.type === 'pointercancel') return;
-    // Let go before it rippled: the ripple starts with the click, in the frame that draws what the
-    // click does, rather than in a frame of its own that the click would wait for.
+    // Let go before it rippled: the ripple starts once what the click does has been painted, so
+    // that the click's own frame does not wait for the ink's animation to be set up.
     waiting = new AbortController();
-    addEventListener('click', () => fade(0), { capture: true, once: true, signal: waiting.signal });
+    const { signal } = waiting;
+    const start = () => {
+      if (!signal.aborted) fade(0);
+    };
+    addEventListener('click', () => afterNextPaint(start), { capture: true, once: true, signal });
   };
   for (const type of RELEASES) addEventListener(type, release, true);
 }
