@@ -891,6 +891,44 @@ test.describe('language button', () => {
       await test.step(`every page reads in ${language} again`, () => expectAnswers(page, language, path));
     });
   }
+  // A flip may draw the pages far from the view after its own paint; none that can be seen or
+  // reached by a screen reader is ever left in the old language, even on a slow phone.
+  test('a flip on a slow phone, swiped on at once by finger: no page in view or open to a screen reader reads in the old language in any frame', async ({ page }) => {
+    await openQuestionnaire(page, 'English', 'yes');
+    const start = 3;
+    await goTo(page, start);
+    for (let i = 0; i < PAGES; i++) await expect(slide(page, i).getByText(QUESTIONS.English.yes[i], { exact: true })).toBeAttached();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const watch = await pager(page).evaluateHandle((view, english) => {
+      const slides = [...view.querySelectorAll<HTMLElement>(':scope > [role="group"]')];
+      const met: string[] = [];
+      const state = { met, frames: 0, watching: true };
+      const onFrame = () => {
+        state.frames++;
+        if (view.getAttribute('lang') === 'fil') {
+          const seen = view.getBoundingClientRect();
+          slides.forEach((slide, i) => {
+            const { left, right } = slide.getBoundingClientRect();
+            const inView = right > seen.left + 1 && left < seen.right - 1;
+            if ((inView || !slide.inert) && slide.textContent?.includes(english[i])) met.push(`page ${i + 1}, ${inView ? 'in view' : 'open'}, in English`);
+          });
+        }
+        if (state.watching) requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+      return state;
+    }, QUESTIONS.English.yes);
+    await tap(page, languageButton(page, 'English'));
+    await swipe(page, 'next', 'finger');
+    await swipe(page, 'next', 'finger');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { met, frames } = await watch.evaluate((state) => ((state.watching = false), state));
+    expect(frames).toBeGreaterThan(10);
+    expect(met).toEqual([]);
+    for (let i = 0; i < PAGES; i++) await expect(slide(page, i).getByText(QUESTIONS.Filipino.yes[i], { exact: true })).toBeAttached();
+    await expect(liveRegion(page)).toHaveText(announcement(start + 2, 'Filipino'));
+  });
 });
 
 test.describe('Home', () => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { runPaintedWork } from './spareTime';
 import { Subscription, useSubscribed } from './subscription';
 
 describe('useSubscribed', () => {
@@ -25,5 +26,42 @@ describe('useSubscribed', () => {
     expect(screen.getByText('b')).toBeInTheDocument();
     rerender(<Reader listening />);
     expect(screen.getByText('c')).toBeInTheDocument();
+  });
+
+  describe('a change that may wait', () => {
+    /** The next paint, and the task after it that waiting work runs in. */
+    const painted = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+
+    function setUp() {
+      const subscription = new Subscription();
+      const state = { shown: 'a', canWait: true };
+      function Reader() {
+        return useSubscribed(subscription, () => state.shown, true, () => state.canWait);
+      }
+      const change = (apply: () => void) => act(() => (apply(), subscription.notify()));
+      render(<Reader />);
+      return { state, change };
+    }
+
+    it('is drawn once the drawing under way has been painted', async () => {
+      const { state, change } = setUp();
+      change(() => (state.shown = 'b'));
+      expect(screen.getByText('a')).toBeInTheDocument();
+      await painted();
+      expect(screen.getByText('b')).toBeInTheDocument();
+    });
+
+    it.each([
+      { when: 'another change that cannot wait comes first', then: (state: { shown: string; canWait: boolean }) => ((state.canWait = false), (state.shown = 'c')) },
+      { when: 'the pages scroll first', then: () => runPaintedWork() },
+    ])('is drawn at once when $when', async ({ then }) => {
+      const { state, change } = setUp();
+      change(() => (state.shown = 'b'));
+      change(() => then(state));
+      expect(screen.getByText(state.shown)).toBeInTheDocument();
+      await painted();
+      expect(screen.getByText(state.shown)).toBeInTheDocument();
+    });
+
   });
 });
