@@ -62,6 +62,5 @@ describe('useSubscribed', () => {
       await painted();
       expect(screen.getByText(state.shown)).toBeInTheDocument();
     });
-
   });
 });
