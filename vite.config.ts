@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { assetBundle } from './vite-plugins/assetBundle.ts';
 import { compileHints } from './vite-plugins/compileHints.ts';
 import { earlyPress } from './vite-plugins/earlyPress.ts';
-import { inlineEntryCss } from './vite-plugins/inlineEntryCss.ts';
+import { criticalCss } from './vite-plugins/criticalCss.ts';
 import { fetchAhead } from './vite-plugins/fetchAhead.ts';
 import { prerender } from './vite-plugins/prerender.ts';
 import { SECURITY_HEADERS, securityHeaders } from './vite-plugins/securityHeaders.ts';
@@ -81,8 +81,7 @@ export default defineConfig(({ mode }) => ({
     earlyPress(),
     fetchAhead('src/toolkit/dialog.tsx'),
     prerender('/src/prerender.tsx'),
-    // The language screen and the hope question draw in the regular and the medium face.
-    inlineEntryCss({ preloadWeights: [400, 500] }),
+    criticalCss(),
     securityHeaders(),
     compileHints(),
     pwa,

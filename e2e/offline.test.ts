@@ -151,21 +151,20 @@ test.describe('fonts', () => {
     await expect.poll(faces, 'every face declared once, each drawn').toEqual(drawn.map((face) => `${face}: loaded`));
   });
 
-  test('the page preloads the faces that the language screen and the hope question draw in, each fetched once', async ({ page }) => {
+  test('no face is fetched ahead of the first paint, and each face drawn is fetched once, if at all', async ({ page }) => {
     await openApp(page);
     await chooseLanguage(page, 'English');
     await page.evaluate(() => document.fonts.ready);
     const drawn = await page.evaluate(() =>
       [...document.fonts].filter((font) => font.status === 'loaded').map((font) => `${font.weight} ${font.style}`),
     );
-    const preloaded = await page
-      .locator('link[rel="preload"][as="font"]')
-      .evaluateAll((links) => links.map((link) => /-latin-(\d+)-(\w+)-/.exec(link.getAttribute('href')!)!.slice(1).join(' ')));
-    expect(preloaded.sort()).toEqual(drawn.sort());
-    // A preload that the page cannot use for its face (one fetched without CORS) is fetched a second time.
-    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map(({ name }) => name).filter((name) => name.endsWith('.woff2')));
+    expect(drawn.sort()).toEqual(['400 normal', '500 normal']);
+    // The phone's own Roboto, where it has one, is taken before the build's copy.
+    await expect(page.locator('link[rel="preload"][as="font"]')).toHaveCount(0);
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map(({ name }) => name).filter((name) => /\.woff2?$/.test(name)));
     expect(fetched.length, 'each face fetched once').toBe(new Set(fetched).size);
-    expect(fetched).toHaveLength(preloaded.length);
+    const faces = fetched.map((name) => /-latin-(\d+)-(\w+)-[\w-]+\.woff2$/.exec(name)?.slice(1).join(' '));
+    expect(drawn, 'only faces drawn, as woff2').toEqual(expect.arrayContaining(faces));
   });
 });
 

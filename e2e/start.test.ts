@@ -126,6 +126,30 @@ test.describe('language screen', () => {
     await expect(hopeQuestion(page, 'English')).toHaveCount(0);
   });
 
+  test("is drawn in its own styles before the page's style sheet has arrived; a language pressed meanwhile opens only with its styles", async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/static\/index-[\w-]+\.css$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    const english = languageChoice(page, 'English');
+    await expect(english).toHaveCSS('color', COLORS.red);
+    await expect(english).toHaveCSS('font-size', '30px');
+    await english.tap();
+    await expect(hopeQuestion(page, 'English'), 'no screen drawn before its styles are in').toHaveCount(0);
+
+    release();
+    await expect(hopeQuestion(page, 'English')).toBeVisible();
+    const no = page.getByRole('button', { name: HOPE.English.no, exact: true });
+    expect((await backdrop(no))?.color, 'drawn in its styles').toBe(COLORS.black);
+    await back(page);
+    await expect(page.getByText(TEXT.chooseLanguage, { exact: true }), 'one screen was opened').toBeVisible();
+  });
+
   test('two presses that come before the screen is drawn again open one hope question', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Filipino', exact: true }).evaluate((button: HTMLElement) => {

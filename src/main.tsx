@@ -1,9 +1,5 @@
 import { useEffect } from 'react';
-// The faces the screens draw: italics only in bold, in the closing message.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-700-italic.css';
+import './fonts.css';
 import './toolkit/palette.css';
 import { LANGUAGES, clearSession, setAppLanguage } from './globals';
 // Part of start-up's own code, so that the first tap on a language opens it at once.
