@@ -81,7 +81,9 @@ export default defineConfig(({ mode }) => ({
     earlyPress(),
     fetchAhead('src/toolkit/dialog.tsx'),
     prerender('/src/prerender.tsx'),
-    criticalCss(),
+    // The hope question and the screen stack's own rules too: a language tapped opens the hope
+    // question at once, the page's sheet in or not.
+    criticalCss({ allowRules: [/^\.intro/, /^\.toolkit-/] }),
     securityHeaders(),
     compileHints(),
     pwa,

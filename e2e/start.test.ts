@@ -126,7 +126,7 @@ test.describe('language screen', () => {
     await expect(hopeQuestion(page, 'English')).toHaveCount(0);
   });
 
-  test("is drawn in its own styles before the page's style sheet has arrived; a language pressed meanwhile opens only with its styles", async ({
+  test("is drawn, and opens the hope question, in their own styles before the page's style sheet has arrived; the questionnaire waits for it", async ({
     page,
   }) => {
     let release!: () => void;
@@ -140,14 +140,15 @@ test.describe('language screen', () => {
     await expect(english).toHaveCSS('color', COLORS.red);
     await expect(english).toHaveCSS('font-size', '30px');
     await english.tap();
-    await expect(hopeQuestion(page, 'English'), 'no screen drawn before its styles are in').toHaveCount(0);
-
-    release();
     await expect(hopeQuestion(page, 'English')).toBeVisible();
     const no = page.getByRole('button', { name: HOPE.English.no, exact: true });
-    expect((await backdrop(no))?.color, 'drawn in its styles').toBe(COLORS.black);
-    await back(page);
-    await expect(page.getByText(TEXT.chooseLanguage, { exact: true }), 'one screen was opened').toBeVisible();
+    expect((await backdrop(no))?.color, 'the hope question in its styles').toBe(COLORS.black);
+
+    await page.getByRole('button', { name: HOPE.English.yes, exact: true }).tap();
+    await expect.poll(() => pixelsOf(page, PRIMARY), 'the ring turns while the styles are on their way').toBeGreaterThan(200);
+    await expect(questionPage(page, 0), 'no screen drawn before its styles are in').toHaveCount(0);
+    release();
+    await expect(questionPage(page, 0)).toBeVisible();
   });
 
   test('two presses that come before the screen is drawn again open one hope question', async ({ page }) => {

@@ -1,10 +1,12 @@
 import { createElement, type ComponentType } from 'react';
+import { applyPageStyles } from './pageStyles';
 
 /**
  * A component whose code loads on first use, or earlier through `preload()` while the person is
  * still reading the screen before it, so that a screen needs only its own code to show. Until the
  * code is there it suspends (the nearest Suspense boundary shows its fallback); once it is there,
- * it draws at once, in the same pass.
+ * it draws at once, in the same pass. It waits for the page's style sheet too, which may not be
+ * applied yet: index.html carries only the first screens' rules.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
@@ -12,8 +14,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   let failure: unknown;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
+    (loading ??= Promise.all([load(), applyPageStyles()]).then(
+      ([component]) => (loaded = component),
       (error: unknown) => {
         failed = true;
         failure = error;

@@ -3,6 +3,7 @@ import { fetchCodeAhead } from './fetchAhead';
 import type { DialogContent } from './dialog';
 import { forgetTouch, tapChangedDialogs } from './doubleTap';
 import { lazyComponent } from './lazyComponent';
+import { applyPageStyles } from './pageStyles';
 import { listenToPresses } from './presses';
 import { inSpareTime } from './spareTime';
 import { Subscription, useSubscribed } from './subscription';
@@ -188,7 +189,14 @@ export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
   // has taken the page over must already redraw it, or each press would open one more screen.
   const stack = useSubscribed(changes, () => entries);
   useEffect(() => listenToPresses(() => void handleBack()), []);
-  useEffect(() => inSpareTime(fetchCodeAhead), []);
+  useEffect(
+    () =>
+      inSpareTime(() => {
+        void applyPageStyles();
+        fetchCodeAhead();
+      }),
+    [],
+  );
   const leftHome = stack.length > 1;
   useEffect(() => {
     if (leftHome) void AlertDialog.preload();

@@ -1,22 +1,30 @@
+/** The name of the <meta> through which the build names the page's style sheet (vite-plugins/criticalCss.ts). */
+export const PAGE_STYLES = 'page-styles';
+
+let applied: Promise<void> | undefined;
+
 /**
- * The page's style sheet comes only preloaded (vite-plugins/criticalCss.ts): index.html carries
- * just the first screen's rules, so that the screen is painted without waiting for the sheet.
- * Resolves once the sheet is applied, or failed to load (the app then starts all the same).
+ * Applies the page's style sheet, which index.html only names: the page carries just the first
+ * screens' rules, so that neither the first paint nor the first tap waits for the sheet. Applied
+ * in a spare moment after the take-over, or as soon as a later screen's code is asked for;
+ * resolves once it is in, or failed to load.
  */
 export function applyPageStyles(): Promise<void> {
-  const preloads = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
-  return Promise.all(
-    [...preloads].map(
-      (preload) =>
+  if (applied) return applied;
+  const named = document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_STYLES}"]`);
+  const sheets = named?.content.split(' ').filter(Boolean) ?? [];
+  applied = Promise.all(
+    sheets.map(
+      (href) =>
         new Promise<void>((resolve) => {
           const link = document.createElement('link');
           link.rel = 'stylesheet';
-          // The same request as the preload's, so that it is taken from it and not fetched again.
-          link.crossOrigin = preload.crossOrigin;
-          link.href = preload.href;
+          link.href = href;
+          // A sheet that failed to load holds no screen up.
           link.onload = link.onerror = () => resolve();
-          preload.replaceWith(link);
+          named!.before(link);
         }),
     ),
-  ).then(() => undefined);
+  ).then(() => named?.remove());
+  return applied;
 }
