@@ -6,9 +6,10 @@ import { PAGE_STYLES } from '../src/toolkit/pageStyles.ts';
 /**
  * Puts into index.html only the rules that the first screen drawn into it (vite-plugins/prerender.ts)
  * uses, and those that `allowRules` names, so that the first paint waits for no request and parses
- * no rule of a later screen. The page's sheet is not linked, only named in a <meta> (a link, even
- * one that only preloads it, was measured to hold the app's start up); the app applies it after it
- * has taken the first screen over, and every screen whose code it loads later waits for it
+ * no rule of a later screen. The page's sheet is not linked, only named in a <meta>: the browser
+ * runs the app's script only once every sheet linked before it has arrived, and a preload would
+ * share a slow first visit's connection with that script. The app applies it after it has taken
+ * the first screen over, and every screen whose code it loads later waits for it
  * (src/toolkit/pageStyles.ts).
  *
  * No font is preloaded or inline: the first screen is painted in the phone's own Roboto, by its
