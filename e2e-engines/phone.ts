@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { test as base, expect, type TestInfo } from '@playwright/test';
 import { LANGUAGES, ON_SCREEN, TEXT, announcement, dragPath, swipeLine, transitionsOver, type Query } from '../scripts/app.mjs';
@@ -295,7 +295,7 @@ export const test = base.extend<{ server: AppServer; phone: Phone; textScale: nu
     const phone = new Phone(tab, info);
     await use(phone);
     if (info.errors.some((error) => /page crash/i.test(error.message ?? ''))) {
-      await mkdir(join(crashed, '..'), { recursive: true });
+      await mkdir(dirname(crashed), { recursive: true });
       await writeFile(crashed, info.errors.map((error) => error.message).join('\n'));
     }
     const problems = await phone.problems().finally(() => tab.close());

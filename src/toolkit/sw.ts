@@ -68,7 +68,7 @@ async function keepFiles(): Promise<void> {
  * Where the browser can, it answers the page's files from this version's cache without running the
  * worker's script: the fetch handler below then serves the page itself and the browsers without
  * static routes. The page stays with the handler, as a start measured slower with it routed too.
- * A file's address matches exactly, a search part included.
+ * A route matches a file's address exactly: a request with a search part goes to the handler.
  */
 function routeKeptFiles(event: RoutedInstallEvent): Promise<void> {
   if (!event.addRoutes) return Promise.resolve();
