@@ -162,6 +162,17 @@ export async function expectNothingOfTheRunLeft(page: Page, typed: readonly stri
   expect(await traces(page, typed), 'what was typed, left behind').toEqual([]);
 }
 
+/** Holds every request whose address matches `pattern` until the function given back is called. */
+export async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Waits until screen transitions are over, so that boxes are where they come to rest. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(transitionsOver);

@@ -15,6 +15,7 @@ import {
   contentBox,
   exitDialog,
   expect,
+  holdRequests,
   hopeQuestion,
   languageChoice,
   languageOf,
@@ -105,36 +106,69 @@ test.describe('language screen', () => {
     expect((await (await script).text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 
-  test('a language pressed before the app has taken the screen over opens the hope question, once', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    // No script file of the app has arrived: only the page itself listens.
-    await page.route(/\/static\/[\w.-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('./', { waitUntil: 'commit' });
-    const english = languageChoice(page, 'English');
-    await english.tap();
-    await english.tap();
-    await expect(hopeQuestion(page, 'English'), 'nothing to act on the press yet').toHaveCount(0);
+  test.describe('before the app has taken the screen over', () => {
+    /** The page with none of the app's script files arrived yet: only the page itself listens. */
+    async function openWithoutScripts(page: Page): Promise<() => Promise<void>> {
+      const release = await holdRequests(page, /\/static\/[\w.-]+\.js$/);
+      await page.goto('./', { waitUntil: 'commit' });
+      return async () => {
+        release();
+        await page.waitForLoadState('load');
+      };
+    }
 
-    release();
-    await expect(hopeQuestion(page, 'English')).toBeVisible();
-    await back(page);
-    await expect(page.getByText(TEXT.chooseLanguage, { exact: true }), 'one screen was opened').toBeVisible();
-    await expect(hopeQuestion(page, 'English')).toHaveCount(0);
+    for (const language of LANGUAGES) {
+      test(`${language} opens its hope question at once, which the app then takes over as it stands`, async ({ page }) => {
+        const takeOver = await openWithoutScripts(page);
+        await languageChoice(page, language).tap();
+        const screen = page.getByRole('region', { name: HOPE[language].question });
+        await expect(screen, 'the screen opened, the focus in it').toBeFocused();
+        await expect(hopeQuestion(page, language)).toBeVisible();
+        expect(await languageOf(hopeQuestion(page, language)), 'in its own language, to a screen reader').toBe(HOPE[language].lang);
+        await screen.evaluate((element) => element.setAttribute('data-drawn-by', 'the page'));
+
+        await takeOver();
+        await expect(screen, 'the same screen, not drawn again').toHaveAttribute('data-drawn-by', 'the page');
+        await expect(screen).toBeFocused();
+        await back(page);
+        await expect(languageChoice(page, language), 'the focus back on the language pressed').toBeFocused();
+        await expect(hopeQuestion(page, language)).toHaveCount(0);
+        await askToQuitAndStay(page);
+      });
+    }
+
+    test('an answer pressed meanwhile is acted on once the app is there', async ({ page }) => {
+      const takeOver = await openWithoutScripts(page);
+      await languageChoice(page, 'English').tap();
+      await page.getByRole('button', { name: HOPE.English.yes, exact: true }).tap();
+      await expect(questionPage(page, 0), 'nothing to act on the press yet').toHaveCount(0);
+
+      await takeOver();
+      await expect(questionPage(page, 0)).toBeVisible();
+      await back(page);
+      await expect(hopeQuestion(page, 'English'), 'one questionnaire was opened').toBeVisible();
+      await back(page);
+      await expect(page.getByText(TEXT.chooseLanguage, { exact: true }), 'one hope question was opened').toBeVisible();
+    });
+
+    test('Back closes the hope question again, and the app starts on the language screen', async ({ page }) => {
+      const takeOver = await openWithoutScripts(page);
+      await languageChoice(page, 'Filipino').tap();
+      await expect(hopeQuestion(page, 'Filipino')).toBeVisible();
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(hopeQuestion(page, 'Filipino')).toHaveCount(0);
+      await expect(languageChoice(page, 'Filipino')).toBeFocused();
+
+      await takeOver();
+      await expect(hopeQuestion(page, 'Filipino')).toHaveCount(0);
+      await chooseLanguage(page, 'English');
+    });
   });
 
   test("is drawn, and opens the hope question, in their own styles before the page's style sheet has arrived; the questionnaire waits for it", async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/static\/index-[\w-]+\.css$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/static\/index-[\w-]+\.css$/);
     await page.goto('./', { waitUntil: 'commit' });
     const english = languageChoice(page, 'English');
     await expect(english).toHaveCSS('color', COLORS.red);
@@ -164,12 +198,7 @@ test.describe('language screen', () => {
   });
 
   test('"Yes" pressed while the questionnaire\'s code is still on its way shows at once that it was taken', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/static\/testscreen_main-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/static\/testscreen_main-[\w-]+\.js$/);
     await openApp(page);
     await chooseLanguage(page, 'English');
     await page.getByRole('button', { name: HOPE.English.yes, exact: true }).tap();
@@ -318,12 +347,7 @@ test.describe('exit dialog', () => {
   });
 
   test("while the dialogs' code is still on its way, Back covers nothing and a language tapped meanwhile opens", async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/static\/dialog-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/static\/dialog-[\w-]+\.js$/);
     const listening = page.waitForRequest(/\/static\/dialog-[\w-]+\.js$/);
     await page.goto('./', { waitUntil: 'commit' });
     // The app asks for the dialogs' code once it listens for Back, and Back stays with the app once
@@ -392,12 +416,7 @@ test.describe('image preload', () => {
   });
 
   test('asks for the images only once the code fetched ahead for the next screens has arrived', async ({ page, requests }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/static\/useMediaQuery-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/static\/useMediaQuery-[\w-]+\.js$/);
     const fetchingAhead = page.waitForRequest(/\/static\/useMediaQuery-[\w-]+\.js$/);
     await openApp(page);
     await fetchingAhead;

@@ -10,6 +10,7 @@ import { precacheImage } from './toolkit/imageCache';
 import { Navigator, pushPage, showDialog, usePageTitleId, useWillPop } from './toolkit/navigator';
 import { PlainButton } from './toolkit/PlainButton';
 import { exit, runApp } from './toolkit/process';
+import type { EarlyScreen } from './toolkit/earlyPress';
 import { State, useWidgetState } from './toolkit/stateful';
 import './main.css';
 
@@ -18,9 +19,18 @@ import './main.css';
  * draw with the default theme of their own; the page's base type is set by main.css, so that the
  * first screen needs no component code at all and is ready at once on a slow phone.
  */
-export function MyApp() {
-  return <Navigator homeScreen={() => <MyHomePage />} />;
+export function MyApp({ shown }: { shown?: EarlyScreen }) {
+  return <Navigator homeScreen={() => <MyHomePage />} opens={LANGUAGE_BUTTONS} shown={shown} />;
 }
+
+/** Opens the hope question in the chosen language, then records the language for every later screen. */
+function openLanguage(languageIndex: 0 | 1): void {
+  pushPage(<TestScreenIntro languageIndex={languageIndex} />);
+  setAppLanguage(LANGUAGES[languageIndex]);
+}
+
+/** What the language screen's buttons open, in their order there. */
+export const LANGUAGE_BUTTONS = [() => openLanguage(0), () => openLanguage(1)] as const;
 
 /** Requests every packaged PNG image into the browser's image cache; nobody waits for them. */
 export async function preloadImages(): Promise<void> {
@@ -42,11 +52,8 @@ export class _MyHomePageState extends State<object> {
       .catch((error: unknown) => console.error('Image preload failed:', error));
   }
 
-  /** Opens the hope question in the chosen language, then records the language for every later screen. */
-  chooseLanguage(languageIndex: 0 | 1): void {
-    pushPage(<TestScreenIntro languageIndex={languageIndex} />);
-    setAppLanguage(LANGUAGES[languageIndex]);
-  }
+  /** A language's button; pressed before the app took over, the page opened the same screen (`LANGUAGE_BUTTONS`). */
+  chooseLanguage = openLanguage;
 
   /** Back on the language screen asks whether to quit; the screen itself is never left. */
   _onWillPop = async (): Promise<boolean> => {
@@ -104,5 +111,5 @@ export function MyHomePage() {
 
 /** The program entry: hands the application root to the page. */
 export function main(): void {
-  runApp(<MyApp />);
+  runApp((shown) => <MyApp shown={shown} />);
 }

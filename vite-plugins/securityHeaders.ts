@@ -1,9 +1,14 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { BACK_KEY, MOST_ENTRIES } from '../src/toolkit/backAction.ts';
+import { DOUBLE_TAP } from '../src/toolkit/doubleTap.ts';
+import type { EarlyPressOptions } from '../src/toolkit/earlyPress.ts';
+
+const earlyPressOptions: EarlyPressOptions = { backKey: BACK_KEY, mostEntries: MOST_ENTRIES, doubleTap: DOUBLE_TAP };
 
 /** The one inline script of the page, as index.html carries it (vite-plugins/earlyPress.ts). */
-export const EARLY_PRESS_LISTENER = readFileSync(new URL('../src/toolkit/earlyPressListener.js', import.meta.url), 'utf8');
+export const EARLY_PRESS_LISTENER = `${readFileSync(new URL('../src/toolkit/earlyPressListener.js', import.meta.url), 'utf8').trim()}(${JSON.stringify(earlyPressOptions)});`;
 
 /** A CSP hash source of a script's text. */
 export const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;

@@ -1,4 +1,5 @@
-const KEY = 'corvelle-back';
+/** The field of a history entry's state that holds its depth among the app's entries. */
+export const BACK_KEY = 'corvelle-back';
 
 /** How many Backs the app holds in reserve after any press, at least. */
 export const BACK_RESERVE = 4;
@@ -9,7 +10,7 @@ export const MOST_ENTRIES = 16;
 /** How many of the app's entries lie below the current one. */
 export function backDepth(): number {
   const state: unknown = history.state;
-  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[KEY] : undefined;
+  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[BACK_KEY] : undefined;
   return typeof depth === 'number' ? depth : 0;
 }
 
@@ -20,7 +21,7 @@ export function backDepth(): number {
  */
 function addUpTo(depth: number): void {
   if (navigator.userActivation && !navigator.userActivation.isActive) return;
-  for (let next = backDepth() + 1; next <= Math.min(MOST_ENTRIES, depth); next++) history.pushState({ [KEY]: next }, '');
+  for (let next = backDepth() + 1; next <= Math.min(MOST_ENTRIES, depth); next++) history.pushState({ [BACK_KEY]: next }, '');
 }
 
 /**

@@ -1,49 +1,120 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { takeEarlyPress } from './earlyPress';
-// As index.html carries it: the text of the file, run as a classic script.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BACK_KEY, MOST_ENTRIES, backDepth } from './backAction';
+import { DOUBLE_TAP } from './doubleTap';
+import { takeEarlyPress, type EarlyPressOptions } from './earlyPress';
+// As index.html carries it: the text of the file, called with its options, as a classic script.
 import LISTENER from './earlyPressListener.js?raw';
 
-/** The page as index.html has it before the app runs: the first screen's buttons, one button elsewhere, and the inline listener. */
+const OPTIONS: EarlyPressOptions = { backKey: BACK_KEY, mostEntries: MOST_ENTRIES, doubleTap: DOUBLE_TAP };
+
+/**
+ * The page as index.html has it before the app runs: the first screen, whose "English" opens a
+ * screen drawn beside it and whose "Filipino" opens none; a button outside; the inline listener.
+ */
 function page() {
-  document.body.innerHTML = '<div id="root"><p>Choose Language</p><button>English</button><button>Filipino</button></div><button>Outside</button>';
-  new Function(LISTENER)();
+  document.body.innerHTML =
+    '<div id="root"><div class="first" tabindex="-1"><p>Choose Language</p><button>English</button><button>Filipino</button></div></div>' +
+    '<template data-opened-by="0"><div class="opened" tabindex="-1"><h1>Do you believe in hope?</h1><button>Yes</button><button>No</button></div></template>' +
+    '<button>Outside</button>';
+  (new Function(`return (${LISTENER})`)() as (options: EarlyPressOptions) => void)(OPTIONS);
   const button = (name: string) => [...document.querySelectorAll('button')].find((element) => element.textContent === name)!;
-  return { button, text: document.querySelector('p')! };
+  const press = (name: string, at = { x: 10, y: 10 }) => {
+    const target = name === 'text' ? document.querySelector('p')! : button(name);
+    target.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: at.x, clientY: at.y }));
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: at.x, clientY: at.y }));
+  };
+  return { button, press, first: document.querySelector<HTMLElement>('.first')!, opened: () => document.querySelector('#root .opened') };
 }
+
+/** Back as the browser gives it: a step down the history, then its popstate. */
+async function back() {
+  const stepped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+  history.back();
+  await stepped;
+}
+
+beforeEach(() => history.replaceState(null, ''));
 
 afterEach(() => {
   takeEarlyPress();
   delete window.takeEarlyPress;
   document.body.innerHTML = '';
+  vi.useRealTimers();
 });
 
 describe('a press before the app has taken the first screen over', () => {
+  it('on a button whose screen is drawn beside the first shows it, as the screen stack would, with a Back', () => {
+    const { button, press, first, opened } = page();
+    press('English');
+    expect(opened()).not.toBeNull();
+    expect(first.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(opened());
+    // One entry for the press, wherever the finger came down and the click went.
+    expect(backDepth()).toBe(1);
+
+    const early = takeEarlyPress();
+    expect(early.shown).toEqual({ index: 0, opener: button('English') });
+    expect(early.pressed).toBeUndefined();
+    expect(document.querySelectorAll('template')).toHaveLength(0);
+  });
+
   it.each([
-    { what: 'a button of the first screen', press: ['English'], kept: 'English' },
-    { what: 'two buttons, one after the other', press: ['Filipino', 'English'], kept: 'Filipino' },
-    { what: 'the text beside the buttons, then a button', press: ['text', 'English'], kept: 'English' },
+    { what: 'a button with no screen drawn for it', press: ['Filipino'], kept: 'Filipino' },
+    { what: 'the text beside the buttons, then a button', press: ['text', 'Filipino'], kept: 'Filipino' },
     { what: 'a button outside the first screen', press: ['Outside'], kept: undefined },
-  ])('$what: the app is given $kept', ({ press, kept }) => {
-    const { button, text } = page();
-    for (const name of press) (name === 'text' ? text : button(name)).click();
-    expect(takeEarlyPress()?.textContent).toBe(kept);
+  ])('on $what: the app is given $kept to press', ({ press: presses, kept }) => {
+    const { press, opened } = page();
+    for (const name of presses) press(name);
+    expect(opened()).toBeNull();
+    expect(backDepth(), 'no Back held for a screen not opened').toBe(0);
+    expect(takeEarlyPress().pressed?.textContent).toBe(kept);
+  });
+
+  describe('on the screen shown', () => {
+    it.each([
+      { what: 'a press elsewhere at once', at: { x: 10, y: 300 }, after: 0, kept: 'Yes' },
+      { what: 'a press in the same place later', at: { x: 10, y: 10 }, after: DOUBLE_TAP.ms, kept: 'Yes' },
+      { what: 'the second tap of a double tap', at: { x: 12, y: 14 }, after: DOUBLE_TAP.ms - 100, kept: 'No' },
+    ])('$what on "Yes", then "No": the app is given $kept to press', ({ at, after, kept }) => {
+      vi.useFakeTimers();
+      const { press } = page();
+      press('English');
+      vi.advanceTimersByTime(after);
+      press('Yes', at);
+      press('No', { x: 10, y: 300 });
+      const early = takeEarlyPress();
+      expect(early.shown?.index).toBe(0);
+      expect(early.pressed?.textContent).toBe(kept);
+    });
+  });
+
+  it('Back closes the screen shown, gives the focus back to its button, and forgets a press on it', async () => {
+    const { button, press, first, opened } = page();
+    press('English');
+    press('Yes', { x: 10, y: 300 });
+    await back();
+    expect(opened()).toBeNull();
+    expect(first.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(button('English'));
+    expect(takeEarlyPress()).toEqual({ shown: undefined, pressed: undefined });
   });
 
   it('is given only while its button is still in the page', () => {
-    const { button } = page();
-    button('English').click();
-    button('English').remove();
-    expect(takeEarlyPress()).toBeUndefined();
+    const { button, press } = page();
+    press('Filipino');
+    button('Filipino').remove();
+    expect(takeEarlyPress().pressed).toBeUndefined();
   });
 
-  it('is no longer remembered once the app has taken over', () => {
-    const { button } = page();
-    expect(takeEarlyPress()).toBeUndefined();
-    button('English').click();
-    expect(takeEarlyPress()).toBeUndefined();
+  it('is no longer acted on once the app has taken over', () => {
+    const { press, opened } = page();
+    takeEarlyPress();
+    press('English');
+    expect(opened()).toBeNull();
+    expect(takeEarlyPress()).toEqual({ shown: undefined, pressed: undefined });
   });
 
   it('is none when the page has no listener, as when the app runs without its built page', () => {
-    expect(takeEarlyPress()).toBeUndefined();
+    expect(takeEarlyPress()).toEqual({});
   });
 });

@@ -2,6 +2,7 @@ import { Suspense, createContext, useContext, useEffect, useId, useRef, useState
 import { fetchCodeAhead } from './fetchAhead';
 import type { DialogContent } from './dialog';
 import { forgetTouch, tapChangedDialogs } from './doubleTap';
+import type { EarlyScreen } from './earlyPress';
 import { lazyComponent } from './lazyComponent';
 import { applyPageStyles } from './pageStyles';
 import { listenToPresses } from './presses';
@@ -64,7 +65,9 @@ function topPage(): PageEntry | undefined {
 /** Puts a full screen on top; the screens below stay mounted with their state. */
 export function pushPage(element: ReactNode, willPop?: WillPop): void {
   const below = topPage();
-  if (below && document.activeElement instanceof HTMLElement) below.returnFocus = document.activeElement;
+  // Drawn at build time (vite-plugins/prerender.ts), a screen is opened with no document.
+  const inPage = typeof document !== 'undefined';
+  if (below && inPage && document.activeElement instanceof HTMLElement) below.returnFocus = document.activeElement;
   setEntries([...entries, newPage(element, willPop)]);
 }
 
@@ -177,13 +180,24 @@ export function usePageTitleId(): string | undefined {
   return useContext(PageTitleContext);
 }
 
-/** Draws the stack, starting with a new `homeScreen` as its only screen, and answers Back. */
-export function Navigator({ homeScreen }: { homeScreen: () => ReactNode }) {
+/**
+ * Draws the stack, starting with a new `homeScreen` as its only screen, and answers Back. `opens`
+ * holds what the home screen's buttons open, in their order there: where the page shows such a
+ * screen already (`shown`, from a press before the take-over), it is opened at once, so that the
+ * screen is taken over as it stands.
+ */
+export function Navigator({ homeScreen, opens = [], shown }: { homeScreen: () => ReactNode; opens?: readonly (() => void)[]; shown?: EarlyScreen }) {
   useState(() => {
     home = homeScreen;
     // A new root starts with its home screen alone: a dialog still fading out over an earlier root's
     // screens ended with that root, and would never be taken off to uncover the new one.
-    setEntries([newPage(home())]);
+    const first = newPage(home());
+    setEntries([first]);
+    if (shown) {
+      opens[shown.index]?.();
+      // As after any screen opened by a press, Back gives the focus back to the button.
+      first.returnFocus = shown.opener;
+    }
   });
   // Drawn again at every change from its first drawing on: a press that comes right after the app
   // has taken the page over must already redraw it, or each press would open one more screen.

@@ -1,29 +1,31 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { backDepth, holdBacks } from './backAction';
-import { takeEarlyPress } from './earlyPress';
+import { takeEarlyPress, type EarlyScreen } from './earlyPress';
 
 let root: Root | undefined;
-let tree: ReactNode;
+let appOf: (shown?: EarlyScreen) => ReactNode;
 
 function mount(container: HTMLElement): void {
   root = createRoot(container);
-  root.render(tree);
+  root.render(<StrictMode>{appOf()}</StrictMode>);
 }
 
-/** Mounts the application root into the page, taking over the first screen if it was drawn at build time. */
-export function runApp(app: ReactNode): void {
+/**
+ * Mounts the application root into the page, taking over the screens drawn at build time: the first
+ * one, and the one a press before the take-over showed over it, which `app` is to open (earlyPress.ts).
+ */
+export function runApp(app: (shown?: EarlyScreen) => ReactNode): void {
   const container = document.getElementById('root')!;
-  tree = <StrictMode>{app}</StrictMode>;
+  appOf = app;
   if (container.firstElementChild) {
-    root = hydrateRoot(container, tree);
-    // Pressed before the screen was taken over: only now does the press reach its handler, and
-    // earn its Backs.
-    const early = takeEarlyPress();
-    if (early) {
-      holdBacks();
-      early.click();
-    }
+    // The take-over runs in one go: no press comes between the listener's end and the app's handlers.
+    const { shown, pressed } = takeEarlyPress();
+    root = hydrateRoot(container, <StrictMode>{app(shown)}</StrictMode>);
+    // A press before the take-over earns its Backs only now, and a press not acted on yet reaches
+    // its handler.
+    if (shown || pressed) holdBacks();
+    pressed?.click();
   } else {
     mount(container);
   }
