@@ -232,16 +232,19 @@ async function startUp(page, cdp, origin, english) {
   await Promise.all(sent);
   const { listening, handlerAttached, clicks: all, inDom, painted } = tapped;
   // The tap that opened the screen: the first one after the handler was attached or, where the
-  // page acted on a press that it remembered from before, the first one after it began to listen.
+  // page acted on a press before that (one it remembered, or by showing the screen itself while no
+  // handler was there), the first one after it began to listen.
   const clicks = all.filter(({ trusted }) => trusted);
-  const since = all.some(({ trusted }) => !trusted) ? listening : handlerAttached;
+  const early = all.some(({ trusted }) => !trusted) || handlerAttached === null || inDom < handlerAttached;
+  const since = early ? listening : handlerAttached;
   const worked = clicks.findIndex(({ dispatched }) => dispatched >= since);
+  await page.waitForLoadState('load');
   await settled(page);
   await afterNextFrame(page);
   return {
     fcp: await fcp,
     listening,
-    handlerAttached,
+    handlerAttached: await page.evaluate(() => window.__benchFirstTap.handlerAttached()),
     hopeInPage: inDom,
     firstTap: painted,
     tapsBefore: worked,

@@ -122,6 +122,8 @@
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
     firstTap.headings = () => heading().length;
+    // The app may take the page over after the screen is shown.
+    firstTap.handlerAttached = () => record.handlerAttached;
   }
 
   window.__bench = { fcp, pressToRedraw, inputs, eventTimings, recordFrames, scrollAtRest };

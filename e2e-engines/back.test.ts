@@ -151,6 +151,20 @@ test.describe('the browser’s own Back', () => {
     await expectBackPassesOverUnpressedEntries(phone, server);
   });
 
+  test('before the app has run, "English" opens the hope question, and Back closes it', async ({ phone, server }) => {
+    await expectBackPassesOverUnpressedEntries(phone, server);
+    await phone.visit(server.page('app-not-run'));
+    await expectScreen(phone, 'language');
+    for (const time of ['first', 'second']) {
+      await test.step(`the ${time} time`, async () => {
+        await english(phone);
+        await expectScreen(phone, 'hope question');
+        await step(phone, 'back');
+        await expectScreen(phone, 'language');
+      });
+    }
+  });
+
   for (const { on, after, route, backs } of STEPS) {
     test(`${on}, after ${after}: ${backs.length} Backs in a row`, async ({ phone, server }) => {
       await openAfterAPage(phone, server);

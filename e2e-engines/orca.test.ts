@@ -63,6 +63,12 @@ test("Orca hears each screen, page, dialog and flip once, in the run's language,
     const [page] = context.pages();
     // The page's clock stands in for the minutes of waiting; from then on it runs as a clock does.
     await page.clock.install();
+    await test.step('before the app has run: "English" opens the hope question, told once', async () => {
+      await page.goto(server.page('app-not-run'));
+      await step(reader, ['Tab'], heard('English push button'));
+      expectOnce(await step(reader, ['Return'], heard(`${HOPE.English.question} region`)), `${HOPE.English.question} region`);
+      await page.goto(server.url);
+    });
     for (const language of LANGUAGES) {
       const words = SCREEN_READER_WORDS[language];
       const hope = HOPE[language];

@@ -49,6 +49,9 @@ export const BEFORE_THE_APP = 'Before the app';
 /** The heading of a page that adds a history entry as it loads, with no press: the browser's own Back passes over it. */
 export const PUSHES_ON_LOAD = 'Adds an entry on load';
 
+/** The app's page with its script left out, as a person sees it before the script has arrived. */
+const APP_NOT_RUN = 'app-not-run';
+
 const TEST_PAGES: Partial<Record<string, string>> = {
   '/before.html': testPage(BEFORE_THE_APP),
   '/pushes-on-load.html': testPage(PUSHES_ON_LOAD, "history.pushState('added', '');"),
@@ -62,6 +65,8 @@ const TEST_PAGES: Partial<Record<string, string>> = {
  */
 function problemRecorder(): Plugin {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8').replace('<head>', `<head><script>${RECORDER}</script>`);
+  // The app's page as it stands before the app's script has run: only the page itself answers.
+  const notRun = html.replace(/<script type="module"[^>]*><\/script>/, '');
   const headers = {
     ...SECURITY_HEADERS,
     'Content-Security-Policy': SECURITY_HEADERS['Content-Security-Policy'].replace("script-src 'self'", `script-src 'self' ${RECORDER_HASH}`),
@@ -72,9 +77,10 @@ function problemRecorder(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
         const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-        const page = pathname === '/' || pathname === '/index.html' ? html : TEST_PAGES[pathname];
+        const appPage = pathname === '/' || pathname === '/index.html' ? html : pathname === `/${APP_NOT_RUN}.html` ? notRun : undefined;
+        const page = appPage ?? TEST_PAGES[pathname];
         if (page === undefined) return next();
-        response.writeHead(200, page === html ? headers : { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
+        response.writeHead(200, appPage ? headers : { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
       });
     },
   };
@@ -84,7 +90,7 @@ export interface AppServer {
   /** The app's address, on a port of its own. */
   readonly url: string;
   /** The address of one of the tests' own pages on the same server. */
-  page(name: 'before' | 'pushes-on-load'): string;
+  page(name: 'before' | 'pushes-on-load' | typeof APP_NOT_RUN): string;
   /** Stops serving and drops open connections: from then on the app's origin is unreachable. */
   stop(): Promise<void>;
 }

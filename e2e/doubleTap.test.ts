@@ -15,6 +15,7 @@ import {
   endSessionDialog,
   exitDialog,
   expect,
+  holdRequests,
   homeButton,
   hopeQuestion,
   openQuestionnaire,
@@ -60,6 +61,9 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
 
 const exitButton = (page: Page, name: 'No' | 'Yes') => exitDialog(page).getByRole('button', { name });
 const endSessionButton = (page: Page, name: (typeof END_SESSION.buttons)[number]) => endSessionDialog(page).getByRole('button', { name });
+
+/** The scripts held back by a start, let through by its check. */
+const releases = new WeakMap<Page, () => void>();
 
 /** Each double tap: where it starts, what is tapped twice, and what must show afterwards (as one tap leaves it). */
 const DOUBLE_TAPS: readonly {
@@ -123,6 +127,21 @@ const DOUBLE_TAPS: readonly {
     },
     target: (page) => exitButton(page, 'Yes'),
     after: (page) => expect(page.getByRole('heading', { name: 'Before the app' })).toBeVisible(),
+  },
+  {
+    // The page itself opens the hope question; the app, once it has run, acts on no press of it.
+    on: '"English" before the app has taken the screen over',
+    start: async (page) => {
+      releases.set(page, await holdRequests(page, /\/static\/[\w.-]+\.js$/));
+      await page.goto('./', { waitUntil: 'commit' });
+    },
+    target: (page) => page.getByRole('button', { name: 'English' }),
+    after: async (page) => {
+      releases.get(page)?.();
+      await page.waitForLoadState('load');
+      await expect(hopeQuestion(page, 'English')).toBeVisible();
+      await expect(pager(page)).toHaveCount(0);
+    },
   },
   {
     on: 'the hope question’s "Yes"',

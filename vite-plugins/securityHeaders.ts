@@ -2,10 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { BACK_KEY, MOST_ENTRIES } from '../src/toolkit/backAction.ts';
-import { DOUBLE_TAP } from '../src/toolkit/doubleTap.ts';
 import type { EarlyPressOptions } from '../src/toolkit/earlyPress.ts';
 
-const earlyPressOptions: EarlyPressOptions = { backKey: BACK_KEY, mostEntries: MOST_ENTRIES, doubleTap: DOUBLE_TAP };
+const earlyPressOptions: EarlyPressOptions = { backKey: BACK_KEY, mostEntries: MOST_ENTRIES };
 
 /** The one inline script of the page, as index.html carries it (vite-plugins/earlyPress.ts). */
 export const EARLY_PRESS_LISTENER = `${readFileSync(new URL('../src/toolkit/earlyPressListener.js', import.meta.url), 'utf8').trim()}(${JSON.stringify(earlyPressOptions)});`;

@@ -1,5 +1,5 @@
 /** How far apart in time and place the two taps of a double tap come, at most. */
-export const DOUBLE_TAP = { ms: 600, px: 40 };
+const DOUBLE_TAP = { ms: 600, px: 40 };
 
 interface Touch {
   x: number;

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BACK_KEY, MOST_ENTRIES, backDepth } from './backAction';
-import { DOUBLE_TAP } from './doubleTap';
 import { takeEarlyPress, type EarlyPressOptions } from './earlyPress';
 // As index.html carries it: the text of the file, called with its options, as a classic script.
 import LISTENER from './earlyPressListener.js?raw';
 
-const OPTIONS: EarlyPressOptions = { backKey: BACK_KEY, mostEntries: MOST_ENTRIES, doubleTap: DOUBLE_TAP };
+const OPTIONS: EarlyPressOptions = { backKey: BACK_KEY, mostEntries: MOST_ENTRIES };
 
 /**
  * The page as index.html has it before the app runs: the first screen, whose "English" opens a
@@ -18,10 +17,10 @@ function page() {
     '<button>Outside</button>';
   (new Function(`return (${LISTENER})`)() as (options: EarlyPressOptions) => void)(OPTIONS);
   const button = (name: string) => [...document.querySelectorAll('button')].find((element) => element.textContent === name)!;
-  const press = (name: string, at = { x: 10, y: 10 }) => {
+  const press = (name: string) => {
     const target = name === 'text' ? document.querySelector('p')! : button(name);
-    target.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: at.x, clientY: at.y }));
-    target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: at.x, clientY: at.y }));
+    target.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+    target.click();
   };
   return { button, press, first: document.querySelector<HTMLElement>('.first')!, opened: () => document.querySelector('#root .opened') };
 }
@@ -39,7 +38,6 @@ afterEach(() => {
   takeEarlyPress();
   delete window.takeEarlyPress;
   document.body.innerHTML = '';
-  vi.useRealTimers();
 });
 
 describe('a press before the app has taken the first screen over', () => {
@@ -70,28 +68,20 @@ describe('a press before the app has taken the first screen over', () => {
     expect(takeEarlyPress().pressed?.textContent).toBe(kept);
   });
 
-  describe('on the screen shown', () => {
-    it.each([
-      { what: 'a press elsewhere at once', at: { x: 10, y: 300 }, after: 0, kept: 'Yes' },
-      { what: 'a press in the same place later', at: { x: 10, y: 10 }, after: DOUBLE_TAP.ms, kept: 'Yes' },
-      { what: 'the second tap of a double tap', at: { x: 12, y: 14 }, after: DOUBLE_TAP.ms - 100, kept: 'No' },
-    ])('$what on "Yes", then "No": the app is given $kept to press', ({ at, after, kept }) => {
-      vi.useFakeTimers();
-      const { press } = page();
-      press('English');
-      vi.advanceTimersByTime(after);
-      press('Yes', at);
-      press('No', { x: 10, y: 300 });
-      const early = takeEarlyPress();
-      expect(early.shown?.index).toBe(0);
-      expect(early.pressed?.textContent).toBe(kept);
-    });
+  it('on the screen shown: the first is given to the app to press', () => {
+    const { press } = page();
+    press('English');
+    press('Yes');
+    press('No');
+    const early = takeEarlyPress();
+    expect(early.shown?.index).toBe(0);
+    expect(early.pressed?.textContent).toBe('Yes');
   });
 
   it('Back closes the screen shown, gives the focus back to its button, and forgets a press on it', async () => {
     const { button, press, first, opened } = page();
     press('English');
-    press('Yes', { x: 10, y: 300 });
+    press('Yes');
     await back();
     expect(opened()).toBeNull();
     expect(first.hasAttribute('inert')).toBe(false);

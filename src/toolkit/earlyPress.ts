@@ -24,7 +24,6 @@ export interface EarlyPress {
 export interface EarlyPressOptions {
   backKey: string;
   mostEntries: number;
-  doubleTap: { ms: number; px: number };
 }
 
 declare global {

@@ -3,7 +3,7 @@
 (function (options) {
   var backKey = options.backKey;
   var loadDepth = depth();
-  var pressed, shown, shownIndex, opener, openedBy, shownDepth;
+  var pressed, shown, shownIndex, opener, shownDepth;
 
   function depth() {
     var state = history.state;
@@ -28,14 +28,6 @@
   function screenOpenedBy(button) {
     return document.querySelector('template[data-opened-by="' + indexOf(button) + '"]');
   }
-  // Where the first tap of a double tap opened a screen, the second lands on that screen.
-  function secondTap(event) {
-    return (
-      event.timeStamp - openedBy.time < options.doubleTap.ms &&
-      Math.hypot(event.clientX - openedBy.x, event.clientY - openedBy.y) < options.doubleTap.px
-    );
-  }
-
   // A press that opens a screen holds a Back from its start, as the app's own presses do: Firefox
   // gives Back only an entry that was current when the person touched the page.
   function onPressStart(event) {
@@ -47,7 +39,7 @@
     var button = buttonOf(event);
     if (!button) return;
     if (shown) {
-      if (!pressed && shown.contains(button) && !secondTap(event)) pressed = button;
+      if (!pressed && shown.contains(button)) pressed = button;
       return;
     }
     if (pressed) return;
@@ -61,7 +53,6 @@
     shownDepth = depth();
     shownIndex = indexOf(button);
     opener = button;
-    openedBy = { time: event.timeStamp, x: event.clientX, y: event.clientY };
     firstScreen().setAttribute('inert', '');
     document.getElementById('root').appendChild(screen.content.cloneNode(true));
     shown = document.getElementById('root').lastElementChild;
