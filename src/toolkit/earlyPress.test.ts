@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACK_KEY, MOST_ENTRIES, backDepth } from './backAction';
 import { takeEarlyPress, type EarlyPressOptions } from './earlyPress';
 // As index.html carries it: the text of the file, called with its options, as a classic script.
@@ -41,12 +41,12 @@ afterEach(() => {
 });
 
 describe('a press before the app has taken the first screen over', () => {
-  it('on a button whose screen is drawn beside the first shows it, as the screen stack would, with a Back', () => {
+  it('on a button whose screen is drawn beside the first shows it, as the screen stack would, with a Back', async () => {
     const { button, press, first, opened } = page();
     press('English');
     expect(opened()).not.toBeNull();
     expect(first.hasAttribute('inert')).toBe(true);
-    expect(document.activeElement).toBe(opened());
+    await vi.waitFor(() => expect(document.activeElement, 'the focus in it once it is drawn').toBe(opened()));
     // One entry for the press, wherever the finger came down and the click went.
     expect(backDepth()).toBe(1);
 

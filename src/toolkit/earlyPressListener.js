@@ -55,8 +55,14 @@
     opener = button;
     firstScreen().setAttribute('inert', '');
     document.getElementById('root').appendChild(screen.content.cloneNode(true));
-    shown = document.getElementById('root').lastElementChild;
-    shown.focus({ preventScroll: true });
+    var screenShown = (shown = document.getElementById('root').lastElementChild);
+    // Once it has been painted, as the stack moves the focus: a screen reader asked for its name
+    // before then finds none.
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        if (shown === screenShown) shown.focus({ preventScroll: true });
+      });
+    });
   }
   function onPopState() {
     if (!shown || depth() >= shownDepth) return;
