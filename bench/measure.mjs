@@ -238,7 +238,8 @@ async function startUp(page, cdp, origin, english) {
   const early = all.some(({ trusted }) => !trusted) || handlerAttached === null || inDom < handlerAttached;
   const since = early ? listening : handlerAttached;
   const worked = clicks.findIndex(({ dispatched }) => dispatched >= since);
-  await page.waitForLoadState('load');
+  // The app takes the page over after its load.
+  await page.waitForFunction(() => window.__benchFirstTap.handlerAttached() !== null);
   await settled(page);
   await afterNextFrame(page);
   return {

@@ -52,7 +52,7 @@ async function expectBackPassesOverUnpressedEntries(phone: Phone, server: AppSer
 /** Opens the app with a page of the tests' own before it, once that page has shown the engine's rule. */
 async function openAfterAPage(phone: Phone, server: AppServer): Promise<void> {
   await expectBackPassesOverUnpressedEntries(phone, server);
-  await phone.visit(server.url);
+  await phone.openApp(server.url);
   await expectScreen(phone, 'language');
 }
 

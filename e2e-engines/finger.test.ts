@@ -5,7 +5,7 @@ import type { AppServer } from './server';
 test.skip(({ engine }) => engine === 'webkit', 'WebKitGTK’s WebDriver gives touch actions to the page as a mouse’s, and the screen here has no touchscreen');
 
 async function openQuestionnaire(phone: Phone, server: AppServer): Promise<void> {
-  await phone.visit(server.url);
+  await phone.openApp(server.url);
   phone.useFinger();
   await phone.tap(ON_SCREEN.button('English'));
   await phone.tap(ON_SCREEN.button('Yes'));

@@ -4,7 +4,7 @@ import { test } from './phone';
 // A person who holds an arrow key down, or presses it again as soon as the page is there: each
 // glide sets off just as the pages come to rest, which WebKit may turn back.
 test('keys pressed as each page comes to rest each move the pages on', async ({ phone, server }) => {
-  await phone.visit(server.url);
+  await phone.openApp(server.url);
   await phone.tap(ON_SCREEN.button('English'));
   await phone.tap(ON_SCREEN.button('Yes'));
   await phone.atRest(0);

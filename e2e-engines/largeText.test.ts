@@ -20,7 +20,7 @@ async function expectWhole(phone: Phone, place: string): Promise<void> {
 for (const language of LANGUAGES) {
   for (const path of PATHS) {
     test(`${language}, "${HOPE[language][path]}": every screen at 200 % text`, async ({ phone, server }) => {
-      await phone.visit(server.url);
+      await phone.openApp(server.url);
       await phone.see(ON_SCREEN.chooseLanguage);
       await expectWhole(phone, 'language');
 

@@ -27,6 +27,7 @@ export interface Found {
   selected?: string | null;
   /** Inside an `inert` subtree: shown, but out of reach. */
   inert?: boolean;
+  focused?: boolean;
 }
 
 /** Runs in the page: finds the query's matches and reads the single one, and gives it the focus if asked to. */
@@ -55,6 +56,7 @@ function locate(query: Query, focus = false): Found | 'no queries' {
     checked: element instanceof HTMLInputElement ? element.checked : undefined,
     selected: element.getAttribute('aria-selected'),
     inert: element.closest('[inert]') !== null,
+    focused: element === document.activeElement,
   };
 }
 
@@ -258,6 +260,15 @@ export class Phone {
     const path = this.info.outputPath(`${String(++this.#shots).padStart(2, '0')}-${name}.png`);
     await writeFile(path, await this.tab.screenshot());
     await this.info.attach(name, { path, contentType: 'image/png' });
+  }
+
+  /**
+   * Opens the app at `url`, and waits until it has taken the screen over, after the page's load:
+   * the focus on the language screen, where a screen reader says its name.
+   */
+  async openApp(url: string): Promise<void> {
+    await this.visit(url);
+    await this.see({ role: 'region', name: TEXT.chooseLanguage }, { focused: true });
   }
 
   /** Opens the address as a visit does, keeping what the recorder saw in the page it leaves. */

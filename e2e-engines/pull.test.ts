@@ -135,7 +135,7 @@ for (const { screen, places } of SCREENS) {
     for (const { on, reach, from } of places) {
       for (const way of ['down', 'up'] as const) {
         await test.step(`${way}, on ${on}`, async () => {
-          await phone.visit(server.url);
+          await phone.openApp(server.url);
           await phone.see(ON_SCREEN.chooseLanguage);
           await reach(phone);
           await phone.tab.run(() => (window.kept = true));

@@ -105,13 +105,13 @@ for (const { language, path, answers, offline } of RUNS) {
 
   test(`${language}, "${HOPE[language][path]}"${offline ? ', on a second visit with the server stopped' : ''}`, async ({ phone, server }) => {
     await test.step(offline ? 'a first visit, then the server stops and the app opens again' : 'the language screen', async () => {
-      await phone.visit(server.url);
+      await phone.openApp(server.url);
       await phone.see({ text: TEXT.chooseLanguage });
       if (offline) {
         await phone.tab.run(() => navigator.serviceWorker.ready.then(() => true));
         await server.stop();
         await expect(fetch(server.url), 'the server is unreachable').rejects.toThrow();
-        await phone.visit(server.url);
+        await phone.openApp(server.url);
         await phone.see({ text: TEXT.chooseLanguage });
         expect(await phone.tab.run(() => navigator.serviceWorker.controller?.scriptURL), 'served by the service worker').toMatch(/\/sw\.js$/);
       }

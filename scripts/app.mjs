@@ -381,6 +381,9 @@ export async function keyToPage(page, index) {
  */
 export async function openApp(page, url = './') {
   await page.goto(url);
+  // The app has taken the screen over, after the page's load, once the focus is on it: where a
+  // screen reader says its name.
+  await expect(page.getByRole('region', { name: TEXT.chooseLanguage })).toBeFocused();
   const text = locate(page, ON_SCREEN.chooseLanguage);
   await expect(text).toBeVisible();
   await text.tap();

@@ -12,23 +12,29 @@ function mount(container: HTMLElement): void {
 }
 
 /**
- * Mounts the application root into the page, taking over the screens drawn at build time: the first
- * one, and the one a press before the take-over showed over it, which `app` is to open (earlyPress.ts).
+ * Takes over the screens drawn at build time: the first one, and the one a press before the
+ * take-over showed over it, which the app is to open (earlyPress.ts). It runs in one go: no press
+ * comes between the listener's end and the app's handlers.
+ */
+function takeOver(container: HTMLElement): void {
+  const { shown, pressed } = takeEarlyPress();
+  root = hydrateRoot(container, <StrictMode>{appOf(shown)}</StrictMode>);
+  // A press before the take-over earns its Backs only now, and a press not acted on yet reaches
+  // its handler.
+  if (shown || pressed) holdBacks();
+  pressed?.click();
+}
+
+/**
+ * Mounts the application root into the page, taking over the screens drawn at build time. The
+ * take-over is start-up's longest task: it waits until the first screen has been painted, in a task
+ * behind the presses waiting then, which the page itself answers meanwhile.
  */
 export function runApp(app: (shown?: EarlyScreen) => ReactNode): void {
   const container = document.getElementById('root')!;
   appOf = app;
-  if (container.firstElementChild) {
-    // The take-over runs in one go: no press comes between the listener's end and the app's handlers.
-    const { shown, pressed } = takeEarlyPress();
-    root = hydrateRoot(container, <StrictMode>{app(shown)}</StrictMode>);
-    // A press before the take-over earns its Backs only now, and a press not acted on yet reaches
-    // its handler.
-    if (shown || pressed) holdBacks();
-    pressed?.click();
-  } else {
-    mount(container);
-  }
+  if (container.firstElementChild) requestAnimationFrame(() => setTimeout(() => takeOver(container)));
+  else mount(container);
   addEventListener('pageshow', startAfreshWhenRestored);
 }
 
