@@ -67,6 +67,7 @@ function problemRecorder(): Plugin {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8').replace('<head>', `<head><script>${RECORDER}</script>`);
   // The app's page as it stands before the app's script has run: only the page itself answers.
   const notRun = html.replace(/<script type="module"[^>]*><\/script>/, '');
+  const appPages: Partial<Record<string, string>> = { '/': html, '/index.html': html, [`/${APP_NOT_RUN}.html`]: notRun };
   const headers = {
     ...SECURITY_HEADERS,
     'Content-Security-Policy': SECURITY_HEADERS['Content-Security-Policy'].replace("script-src 'self'", `script-src 'self' ${RECORDER_HASH}`),
@@ -77,7 +78,7 @@ function problemRecorder(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
         const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-        const appPage = pathname === '/' || pathname === '/index.html' ? html : pathname === `/${APP_NOT_RUN}.html` ? notRun : undefined;
+        const appPage = appPages[pathname];
         const page = appPage ?? TEST_PAGES[pathname];
         if (page === undefined) return next();
         response.writeHead(200, appPage ? headers : { 'Content-Type': 'text/html; charset=utf-8' }).end(page);

@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { backDepth, holdBacks } from './backAction';
 import { takeEarlyPress, type EarlyScreen } from './earlyPress';
+import { afterPaint } from './spareTime';
 
 let root: Root | undefined;
 let appOf: (shown?: EarlyScreen) => ReactNode;
@@ -33,7 +34,7 @@ function takeOver(container: HTMLElement): void {
 export function runApp(app: (shown?: EarlyScreen) => ReactNode): void {
   const container = document.getElementById('root')!;
   appOf = app;
-  if (container.firstElementChild) requestAnimationFrame(() => setTimeout(() => takeOver(container)));
+  if (container.firstElementChild) afterPaint(() => takeOver(container));
   else mount(container);
   addEventListener('pageshow', startAfreshWhenRestored);
 }

@@ -17,8 +17,16 @@ export function inSpareTime(work: () => void): () => void {
   return () => cancelIdleCallback(idle);
 }
 
+/**
+ * Runs `work` in a task of its own once what is being drawn now has been painted: behind the input
+ * waiting then, ahead of the background work of `afterNextPaint`.
+ */
+export function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
+}
+
 /** Work for after the next paint, in the order it came. */
-const afterPaint = new Set<{ work: () => void }>();
+const waitingForPaint = new Set<{ work: () => void }>();
 
 /**
  * Runs `work` once what is being drawn now has been painted, as a task behind those already
@@ -26,15 +34,15 @@ const afterPaint = new Set<{ work: () => void }>();
  */
 export function afterNextPaint(work: () => void): () => void {
   const entry = { work };
-  if (afterPaint.size === 0) requestAnimationFrame(() => laterTask(runPaintedWork));
-  afterPaint.add(entry);
-  return () => void afterPaint.delete(entry);
+  if (waitingForPaint.size === 0) requestAnimationFrame(() => laterTask(runPaintedWork));
+  waitingForPaint.add(entry);
+  return () => void waitingForPaint.delete(entry);
 }
 
 /** Runs at once the work that was waiting for the paint. */
 export function runPaintedWork(): void {
-  const entries = [...afterPaint];
-  afterPaint.clear();
+  const entries = [...waitingForPaint];
+  waitingForPaint.clear();
   for (const { work } of entries) work();
 }
 
